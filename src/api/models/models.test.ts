@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { findRealInIntegerField } from './decode';
+import { EpisodeosModel, Episodio } from './episodeos_model';
+import { SERIES_FIELDS } from './fields';
+import { Filme, MovieModel } from './movie_model';
+import { SerieModel, Series } from './serie_model';
+
+const movie = (extra: Record<string, unknown> = {}) => ({ id: 1, nome: 'Um', nota: 7, ...extra });
+const answer = (key: string, list: unknown) => ({ data: { [key]: list } });
+
+describe('record decoding', () => {
+  it('keeps null, missing and empty texts apart as the records hold them', () => {
+    const [a, b, c] = MovieModel.fromJson(
+      answer('filmes', [movie({ dubladoFHD: null }), movie(), movie({ dubladoFHD: '' })]),
+    ).data.filmes;
+    expect([a.dubladoFHD, b.dubladoFHD, c.dubladoFHD]).toEqual([null, null, '']);
+  });
+
+  it('reads nota as a real number and extra keys are dropped', () => {
+    const filme = Filme.fromJson(movie({ nota: 8, idIndex: 4 }));
+    expect(filme.nota).toBe(8);
+    expect('idIndex' in filme).toBe(false);
+    expect(Filme.fromJson(movie({ nota: 7.5 })).nota).toBe(7.5);
+    expect(Filme.fromJson(movie({ id: null })).id).toBeNull();
+  });
+
+  it.each([
+    ['nota null', movie({ nota: null })],
+    ['nota missing', { id: 1 }],
+    ['nota as text', movie({ nota: '8' })],
+    ['id real', movie({ id: 12.5 })],
+    ['id as text', movie({ id: '12' })],
+    ['nome as number', movie({ nome: 3 })],
+    ['record not an object', 'filme'],
+  ])('fails the whole answer on %s', (_, bad) => {
+    expect(() => MovieModel.fromJson(answer('filmes', [movie(), bad]))).toThrow();
+  });
+
+  it.each([
+    ['no data', { errors: [{ message: 'x' }] }],
+    ['data null', { data: null }],
+    ['list key missing', { data: {} }],
+    ['list null', { data: { series: null } }],
+    ['list not an array', { data: { series: {} } }],
+  ])('fails a wrapper with %s', (_, bad) => {
+    expect(() => SerieModel.fromJson(bad)).toThrow();
+  });
+
+  it('checks flags strictly and keeps answer order', () => {
+    const list = [3, 1, 2].map((id) => ({ id, nome: `S${id}`, nota: 5, dublado: false }));
+    expect(SerieModel.fromJson(answer('series', list)).data.series.map((s) => s.id)).toEqual([3, 1, 2]);
+    expect(() => Series.fromJson({ nota: 1, dublado: 'true' })).toThrow();
+  });
+
+  it('gives a series map in declaration order with id before generos', () => {
+    const map = Series.fromJson({ id: 4, nota: 9, t2: 8, t49: 1 }).toJson();
+    const keys = [...map.keys()];
+    expect(keys).toHaveLength(63);
+    expect(keys.slice(0, 7)).toEqual(['ano', 'background', 'detail', 'dublado', 'finalizado', 'id', 'generos']);
+    expect(keys.indexOf('t49')).toBe(keys.indexOf('t48') - 1);
+    expect(map.get('t2')).toBe(8);
+    expect(map.get('t3')).toBeNull();
+    expect(map.has('t51')).toBe(false);
+    expect(SERIES_FIELDS).toHaveLength(63);
+  });
+
+  it('maps every one of the 100 episode link keys to its own field', () => {
+    const json: Record<string, unknown> = { nome: 'X', temporada: 1, nunEp: 50 };
+    for (let n = 1; n <= 50; n++) {
+      json[`ep${n}`] = `sub-${n}`;
+      json[`dubep${n}`] = `dub-${n}`;
+    }
+    const map = Episodio.fromJson(json).toJson();
+    expect(map.size).toBe(103);
+    for (let n = 1; n <= 50; n++) {
+      expect(map.get(`ep${n}`)).toBe(`sub-${n}`);
+      expect(map.get(`dubep${n}`)).toBe(`dub-${n}`);
+    }
+    const short = EpisodeosModel.fromJson(answer('episodios', [{ nome: 'Y', nunEp: 3, ep1: 'a', ep2: 'b', ep3: 'c' }]));
+    const row = short.data.episodios[0].toJson();
+    expect(row.get('ep3')).toBe('c');
+    expect(row.get('ep4')).toBeNull();
+  });
+});
+
+describe('reals written in integer fields', () => {
+  it.each([
+    ['{"id": 12.0}', 'id'],
+    ['{"id":1,"nunEp":3e0}', 'nunEp'],
+    ['{"t12" : -2.5}', 't12'],
+    ['{"id": 12, "nota": 8.0}', null],
+    ['{"detail": "o \\"id\\": 2.0 dentro do texto", "id": 2}', null],
+    ['{"x\\"id": 2.0}', null],
+  ])('%s → %s', (text, found) => {
+    expect(findRealInIntegerField(text, ['id', 'nunEp', 't12'])).toBe(found);
+  });
+});

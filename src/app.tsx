@@ -1,0 +1,24 @@
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme.css';
+import { attachNav } from './platform/navigation';
+import { Splash } from './splash';
+import { BannerHost } from './ui/banner';
+
+setupIonicReact({ mode: 'md', swipeBackEnabled: false });
+
+// IonNav watches `root`: it must keep its identity across renders.
+const root = () => <Splash />;
+
+/** The application root: the screen stack with the splash first, and the banner host. */
+export function MyApp() {
+  return (
+    <IonApp>
+      <IonNav root={root} ref={attachNav} />
+      <BannerHost />
+    </IonApp>
+  );
+}

@@ -1,0 +1,4 @@
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app';
+
+createRoot(document.getElementById('root')!).render(<MyApp />);

@@ -1,0 +1,44 @@
+// GraphQL over HTTP with fetch: one POST per query, a time-out, and an error
+// for a non-2xx status, a body that is not JSON, or `errors` without `data`.
+
+export class GraphQLError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'GraphQLError';
+  }
+}
+
+/** The decoded answer, with its text for checks that JSON.parse cannot make. */
+export interface GraphQLAnswer {
+  json: unknown;
+  text: string;
+}
+
+export class GraphQLClient {
+  constructor(
+    readonly url: string | null,
+    private readonly timeoutMs = 60_000,
+    private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
+  ) {}
+
+  async query(document: string): Promise<GraphQLAnswer> {
+    if (!this.url) throw new GraphQLError('no usable endpoint address');
+    const response = await this.fetchFn(this.url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', accept: 'application/graphql-response+json, application/json' },
+      body: JSON.stringify({ query: document }),
+      signal: AbortSignal.timeout(this.timeoutMs),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new GraphQLError(`HTTP ${response.status}`);
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      throw new GraphQLError('the answer is not JSON');
+    }
+    const answer = json as { data?: unknown; errors?: unknown };
+    if (answer?.errors && answer.data == null) throw new GraphQLError('the answer holds errors and no data');
+    return { json, text };
+  }
+}

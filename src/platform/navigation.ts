@@ -1,0 +1,89 @@
+// The screen stack over Ionic's IonNav. IonNav ignores browser history, so each
+// push adds a history entry and the browser's back button (popstate) pops the
+// top screen; the bottom screen's back leaves the page, and natively Android's
+// hardware back exits the app.
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { iosTransitionAnimation } from '@ionic/core/components';
+import type { ReactElement } from 'react';
+
+/** A screen is pushed as a function of its props. */
+export type Screen<P extends object> = (props: P) => ReactElement;
+
+/**
+ * 'standard' is the platform's page transition; 'slide' comes in from the right
+ * edge and can be closed by a swipe from the left edge.
+ */
+export type Transition = 'standard' | 'slide';
+
+let nav: HTMLIonNavElement | null = null;
+/** Transitions of the screens above the bottom one. */
+const stack: Transition[] = [];
+/** popstate events caused by our own history.back() after a swipe-back. */
+let ownPops = 0;
+
+const options = (transition: Transition) =>
+  transition === 'slide' ? { animationBuilder: iosTransitionAnimation } : undefined;
+
+function updateSwipe(): void {
+  if (nav) nav.swipeGesture = stack[stack.length - 1] === 'slide';
+}
+
+export function attachNav(element: HTMLIonNavElement | null): void {
+  if (!element || element === nav) return;
+  nav = element;
+  // A swipe-back pops inside IonNav: drop its history entry too.
+  element.addEventListener('ionNavDidChange', async () => {
+    const above = (await element.getLength()) - 1;
+    while (stack.length > above) {
+      stack.pop();
+      ownPops++;
+      history.back();
+    }
+    updateSwipe();
+  });
+}
+
+export async function push<P extends object>(screen: Screen<P>, props: P, transition: Transition = 'standard') {
+  if (!nav) return;
+  stack.push(transition);
+  history.pushState({ lumetra: stack.length }, '');
+  await nav.push(screen, props, options(transition));
+  updateSwipe();
+}
+
+/** Replaces the top screen; the replaced one leaves the history. */
+export async function replace<P extends object>(
+  screen: Screen<P>,
+  props: P,
+  transition: Transition = 'standard',
+) {
+  if (!nav) return;
+  const previousTop = (await nav.getLength()) - 1;
+  await nav.push(screen, props, options(transition));
+  await nav.removeIndex(previousTop);
+  if (stack.length) stack[stack.length - 1] = transition;
+  updateSwipe();
+}
+
+/** The back action: closes the top screen (or leaves the app at the bottom). */
+export function pop(): void {
+  if (stack.length) history.back();
+  else if (Capacitor.isNativePlatform()) void App.exitApp();
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', () => {
+    if (ownPops > 0) {
+      ownPops--;
+      return;
+    }
+    if (!stack.length || !nav) return;
+    stack.pop();
+    void nav.pop().then(updateSwipe);
+  });
+  // Android's hardware back, below the priorities of overlays and the menu.
+  document.addEventListener('ionBackButton', (event) => {
+    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(10, pop);
+  });
+}

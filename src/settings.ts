@@ -1,0 +1,16 @@
+// Values fixed at build time (VITE_… variables), each with a working default.
+
+const env = import.meta.env;
+
+/** The catalog endpoint; relative addresses resolve against the page. */
+export const CATALOG_URL: string = env.VITE_CATALOG_URL || '/v1/graphql';
+
+/** The store link appended to the share texts. */
+export const STORE_LINK: string =
+  env.VITE_STORE_LINK || 'https://play.google.com/store/apps/details?id=app.lumetra';
+
+/** The support chat-group invitation, opened in the in-app browser. */
+export const SUPPORT_CHAT_URL: string = env.VITE_SUPPORT_CHAT_URL || 'https://chat.whatsapp.com/lumetra-suporte';
+
+/** Where the 26 genre covers live; each is `<base><slug>.jpg`. */
+export const GENRE_COVER_BASE: string = env.VITE_GENRE_COVER_BASE || 'images/generos/';
