@@ -4,6 +4,8 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
+import './ui/ui.css';
+import './home/home.css';
 import { attachNav } from './platform/navigation';
 import { Splash } from './splash';
 import { BannerHost } from './ui/banner';

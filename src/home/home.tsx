@@ -1,19 +1,97 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenu, IonTitle, IonToolbar } from '@ionic/react';
+import { close, helpCircle, informationCircle, list, menu, search } from 'ionicons/icons';
 import { useState } from 'react';
+import { AppName } from '../ui/top_bar';
 import { _HomeState } from './home_state';
+import { MoviePage } from './movies/movie_page';
+import { SeriePage } from './series/serie_page';
 
+const MENU_ID = 'home-menu';
+
+interface MenuEntry {
+  label: string;
+  icon: string;
+  action?(state: _HomeState): void;
+}
+
+const MENU: readonly (string | MenuEntry)[] = [
+  'Listas',
+  { label: 'Lista Completa', icon: list },
+  { label: 'Lista por Ano', icon: list },
+  { label: 'Lista por Letra', icon: list },
+  'Limpar Listas',
+  { label: 'Limpar Histórico', icon: close, action: (s) => s.limparHistorico() },
+  { label: 'Limpar Favoritos', icon: close, action: (s) => s.limparFavoritos() },
+  'Suporte',
+  { label: 'Suporte', icon: helpCircle },
+  { label: 'Política de privacidade', icon: informationCircle },
+  { label: 'Termos de Uso', icon: informationCircle },
+  { label: 'DMCA', icon: informationCircle },
+];
+
+/** The main screen: logo, search, the "Series" and "Filmes" tabs and the side menu. */
 export function Home() {
-  useState(() => new _HomeState());
+  const [state] = useState(() => new _HomeState());
+  const [tab, setTab] = useState<0 | 1>(0);
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle className="ion-text-center">
-            <img src="images/name.png" alt="Lumetra" style={{ height: 30 }} />
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      <IonMenu menuId={MENU_ID} contentId="home-main" className="home-menu">
+        <IonContent className="home-menu-content">
+          <div className="home-menu-header">
+            <img src="images/background2.png" alt="" />
+          </div>
+          {MENU.map((item) =>
+            typeof item === 'string' ? (
+              <div className="menu-heading" key={`h-${item}`}>
+                <div className="menu-heading-line" />
+                <div className="menu-heading-text">{item}</div>
+              </div>
+            ) : (
+              <button type="button" className="menu-entry" key={item.label} onClick={() => item.action?.(state)}>
+                <IonIcon icon={item.icon} />
+                <span>{item.label}</span>
+              </button>
+            ),
+          )}
+        </IonContent>
+      </IonMenu>
+      <div className="ion-page" id="home-main">
+        <IonHeader className="home-header">
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonButton aria-label="Menu" onClick={() => document.querySelector<HTMLIonMenuElement>(`ion-menu[menu-id="${MENU_ID}"]`)?.open()}>
+                <IonIcon slot="icon-only" icon={menu} />
+              </IonButton>
+            </IonButtons>
+            <IonTitle className="top-bar-title">
+              <AppName />
+            </IonTitle>
+            <IonButtons slot="end">
+              <IonButton aria-label="Pesquisar" className="home-search">
+                <IonIcon slot="icon-only" icon={search} />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+          <div className="home-tabs" role="tablist">
+            {(['Series', 'Filmes'] as const).map((label, i) => (
+              <button
+                type="button"
+                role="tab"
+                key={label}
+                aria-selected={tab === i}
+                className={tab === i ? 'home-tab selected' : 'home-tab'}
+                onClick={() => setTab(i as 0 | 1)}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+        </IonHeader>
+        <div className="home-body">{tab === 0 ? <SeriePage key="series" /> : <MoviePage key="filmes" />}</div>
+      </div>
     </>
   );
 }
+
+/** The side whose shell was created last: true for series. */
+Home.serie = undefined as boolean | undefined;

@@ -5,7 +5,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { iosTransitionAnimation } from '@ionic/core/components';
-import type { ReactElement } from 'react';
+import { type ReactElement, createElement } from 'react';
 
 /** A screen is pushed as a function of its props. */
 export type Screen<P extends object> = (props: P) => ReactElement;
@@ -21,6 +21,13 @@ let nav: HTMLIonNavElement | null = null;
 const stack: Transition[] = [];
 /** popstate events caused by our own history.back() after a swipe-back. */
 let ownPops = 0;
+
+// IonNav calls a pushed page as a plain function: hand it a factory, so the
+// screen itself renders as a component with its own hooks.
+const page =
+  <P extends object>(screen: Screen<P>) =>
+  (props: P) =>
+    createElement(screen, props);
 
 const options = (transition: Transition) =>
   transition === 'slide' ? { animationBuilder: iosTransitionAnimation } : undefined;
@@ -48,7 +55,7 @@ export async function push<P extends object>(screen: Screen<P>, props: P, transi
   if (!nav) return;
   stack.push(transition);
   history.pushState({ lumetra: stack.length }, '');
-  await nav.push(screen, props, options(transition));
+  await nav.push(page(screen), props, options(transition));
   updateSwipe();
 }
 
@@ -60,7 +67,7 @@ export async function replace<P extends object>(
 ) {
   if (!nav) return;
   const previousTop = (await nav.getLength()) - 1;
-  await nav.push(screen, props, options(transition));
+  await nav.push(page(screen), props, options(transition));
   await nav.removeIndex(previousTop);
   if (stack.length) stack[stack.length - 1] = transition;
   updateSwipe();
@@ -72,7 +79,44 @@ export function pop(): void {
   else if (Capacitor.isNativePlatform()) void App.exitApp();
 }
 
+/** Whether `element` or an ancestor can scroll sideways, and so owns a sideways swipe. */
+function inSidewaysScroller(element: Element | null): boolean {
+  for (let e = element; e && e !== document.body; e = e.parentElement) {
+    if (e.scrollWidth > e.clientWidth && /auto|scroll/.test(getComputedStyle(e).overflowX)) return true;
+  }
+  return false;
+}
+
+/**
+ * A sideways swipe outside a sideways scroller does nothing. Without this the
+ * browser may take it as its history gesture and leave the app, whatever
+ * overscroll-behavior says.
+ */
+function blockHistorySwipe(): void {
+  let startX = 0;
+  let startY = 0;
+  let owned = false;
+  document.addEventListener(
+    'touchstart',
+    (e) => {
+      startX = e.touches[0].clientX;
+      startY = e.touches[0].clientY;
+      owned = inSidewaysScroller(e.target as Element);
+    },
+    { capture: true, passive: true },
+  );
+  document.addEventListener(
+    'touchmove',
+    (e) => {
+      const t = e.touches[0];
+      if (!owned && e.cancelable && Math.abs(t.clientX - startX) > Math.abs(t.clientY - startY)) e.preventDefault();
+    },
+    { capture: true, passive: false },
+  );
+}
+
 if (typeof window !== 'undefined') {
+  blockHistorySwipe();
   window.addEventListener('popstate', () => {
     if (ownPops > 0) {
       ownPops--;

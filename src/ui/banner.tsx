@@ -1,38 +1,28 @@
 // Confirmation banners: red, white bold centred text, top of the screen, 2 s.
-import { IonToast } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
+import { useIonToast } from '@ionic/react';
+import { useEffect } from 'react';
 
-let current: { text: string; serial: number } | null = null;
-let serial = 0;
-const listeners = new Set<() => void>();
+type Listener = (text: string) => void;
+const listeners = new Set<Listener>();
 
 export function showBanner(text: string): void {
-  current = { text, serial: ++serial };
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  for (const listener of listeners) listener(text);
 }
 
 /** The banner host; mounted once at the application root. */
 export function BannerHost() {
-  const banner = useSyncExternalStore(subscribe, () => current);
-  return (
-    <IonToast
-      key={banner?.serial}
-      className="banner"
-      isOpen={banner !== null}
-      message={banner?.text}
-      position="top"
-      duration={2000}
-      onDidDismiss={() => {
-        if (current === banner) {
-          current = null;
-          for (const listener of listeners) listener();
-        }
-      }}
-    />
-  );
+  const [present, dismiss] = useIonToast();
+  useEffect(() => {
+    // Overlays are presented imperatively: Ionic moves their elements out of React's tree.
+    const show: Listener = (text) => {
+      void dismiss().finally(() =>
+        present({ message: text, duration: 2000, position: 'top', cssClass: 'banner', swipeGesture: 'vertical' }),
+      );
+    };
+    listeners.add(show);
+    return () => {
+      listeners.delete(show);
+    };
+  }, [present, dismiss]);
+  return null;
 }

@@ -1,0 +1,72 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startServer } from '../server/app';
+import { type Catalog, catalogFile } from './catalogs';
+
+interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+interface AppOptions {
+  /** Values put in the preference store before the app starts (lists as arrays). */
+  store?: Record<string, string[] | string>;
+}
+
+export const test = base.extend<
+  { serve(catalog?: Catalog): Promise<string>; openApp(catalog?: Catalog, options?: AppOptions): Promise<string> },
+  { servers: Map<string, Promise<RunningServer>> }
+>({
+  // One catalog server per catalog and worker, shared by the worker's tests.
+  servers: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern
+    async ({}, use) => {
+      const servers = new Map<string, Promise<RunningServer>>();
+      await use(servers);
+      await Promise.all([...servers.values()].map(async (s) => (await s).close()));
+    },
+    { scope: 'worker' },
+  ],
+  serve: async ({ servers }, use) => {
+    await use(async (catalog) => {
+      const file = catalog ? catalogFile(catalog) : undefined;
+      const key = file ?? 'demo';
+      if (!servers.has(key)) servers.set(key, startServer({ catalogFile: file, port: 0 }));
+      return (await servers.get(key)!).url;
+    });
+  },
+  openApp: async ({ page, serve }, use) => {
+    await use(async (catalog, options = {}) => {
+      const url = await serve(catalog);
+      await seedStore(page, options.store ?? {});
+      await page.goto(url);
+      await expect(page.locator('.home-tabs')).toBeVisible();
+      return url;
+    });
+  },
+});
+
+export { expect };
+
+/** Puts values in the web preference store before any script of the app runs. */
+export async function seedStore(page: Page, store: Record<string, string[] | string>) {
+  const entries = Object.entries(store).map(([k, v]) => [
+    `CapacitorStorage.${k}`,
+    typeof v === 'string' ? v : JSON.stringify(v),
+  ]);
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of values) localStorage.setItem(k, v);
+  }, entries);
+}
+
+/** The web preference store as the device holds it. */
+export async function storedValue(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  if (raw === null) return undefined;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+}

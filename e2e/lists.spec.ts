@@ -1,0 +1,41 @@
+import { movie, serie } from './catalogs';
+import { expect, test } from './fixtures';
+
+// Ids with gaps: a lookup by position would find the wrong records.
+const catalog = {
+  filmes: [2, 5, 9, 12, 40].map((id) => movie(id)),
+  series: [3, 7, 11].map((id) => serie(id)),
+};
+const shown = '.section-page[aria-hidden="false"]';
+
+test('favorites show newest first, found by id; a title that left the catalog shows no tile', async ({ page, openApp }) => {
+  await openApp(catalog, { store: { favoritoFilmesId: ['5', '9', '2', '77'], favoritoSerieId: [] } });
+  await page.getByRole('button', { name: 'Favoritos' }).click();
+  await expect(page.getByText('Você ainda não tem series favoritas!')).toBeVisible();
+  await page.getByRole('tab', { name: 'Filmes' }).click();
+  await page.getByRole('button', { name: 'Favoritos' }).click();
+  await expect(page.locator(`${shown} .title-cell-name`)).toHaveText(['Filme 02', 'Filme 09', 'Filme 05']);
+  await page.locator(`${shown} .title-cell`).nth(1).click();
+  await expect(page.locator('.detail-name')).toHaveText('Filme 09');
+});
+
+test('series history: duplicates kept, each with its season and episode', async ({ page, openApp }) => {
+  await openApp(catalog, {
+    store: { HistoricoAnimeId: ['7', '7', '11'], HistoricoAnimeTemporada: ['1', '1', '2'], HistoricoAnimeEpisodio: ['2', '3', '5'] },
+  });
+  await page.getByRole('button', { name: 'Histórico' }).click();
+  await expect(page.locator(`${shown} .title-cell-name`)).toHaveText(['Serie 11', 'Serie 07', 'Serie 07']);
+  await expect(page.locator(`${shown} .title-cell-label`)).toHaveText(['T2 E5', 'T1 E3', 'T1 E2']);
+  await expect(page.locator(`${shown} .title-cell-shade`)).toHaveCount(3);
+  await page.locator(`${shown} .title-cell`).nth(2).click();
+  await expect(page.locator('.detail-name')).toHaveText('Serie 07');
+});
+
+test('empty history texts on both sides', async ({ page, openApp }) => {
+  await openApp(catalog);
+  await page.getByRole('button', { name: 'Histórico' }).click();
+  await expect(page.locator(shown)).toHaveText('Seu histórico de series está vazio!');
+  await page.getByRole('tab', { name: 'Filmes' }).click();
+  await page.getByRole('button', { name: 'Histórico' }).click();
+  await expect(page.locator(shown)).toHaveText('Seu histórico de filmes está vazio!');
+});

@@ -1,0 +1,68 @@
+import { movie, serie } from './catalogs';
+import { expect, seedStore, storedValue, test } from './fixtures';
+
+const rootFieldOf = (body: string | null) => /\n {8}(\w+)/.exec(JSON.parse(body ?? '{}').query ?? '')?.[1];
+
+test('starts on the splash, runs the three queries one after the other, then shows Home', async ({ page, serve }) => {
+  const url = await serve();
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/v1/graphql')) sent.push(rootFieldOf(r.postData()) ?? '?');
+  });
+  await page.goto(url);
+  await expect(page.locator('.splash img')).toHaveAttribute('src', 'images/splash.png');
+  await expect(page.locator('.home-tabs')).toBeVisible();
+  expect(sent).toEqual(['filmes', 'series', 'episodios']);
+  await expect(page.getByRole('tab', { name: 'Series' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('.splash')).toHaveCount(0);
+  // The back action leaves the app instead of returning to the splash.
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+});
+
+test('an empty catalog still leads to Home, with no featured title', async ({ page, openApp }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openApp({ filmes: [], series: [], episodios: [] });
+  await expect(page.getByText('Recomendado')).toBeVisible();
+  await expect(page.locator('.title-tile')).toHaveCount(0);
+  await expect(page.locator('.feed-banner-name')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Filmes' }).click();
+  await expect(page.getByText('Adicionados Recentes')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+for (const [name, failure] of [
+  ['an error status', { status: 500, body: 'boom' }],
+  ['errors and no data', { status: 200, body: '{"errors":[{"message":"x"}]}' }],
+  ['a record that does not decode', { status: 200, body: '{"data":{"series":[{"id":1.5,"nota":1}]}}' }],
+  ['an answer that is not JSON', { status: 200, body: '<html>' }],
+] as const) {
+  test(`stays on the splash when the series query fails with ${name}`, async ({ page, serve }) => {
+    const url = await serve({ filmes: [movie(1)], series: [serie(1)] });
+    const sent: string[] = [];
+    await page.route('**/v1/graphql', async (route) => {
+      const field = rootFieldOf(route.request().postData()) ?? '?';
+      sent.push(field);
+      if (field === 'series') await route.fulfill({ ...failure, contentType: 'application/json' });
+      else await route.continue();
+    });
+    await page.goto(url);
+    await page.waitForTimeout(1500);
+    await expect(page.locator('.splash ion-spinner')).toBeVisible();
+    await expect(page.locator('.home-tabs')).toHaveCount(0);
+    expect(sent).toEqual(['filmes', 'series']);
+  });
+}
+
+test('a corrupted stored list counts as absent and is left as it was', async ({ page, openApp }) => {
+  await seedStore(page, { favoritoFilmesId: '{not json', filmesId: ['2', '1'], favoritoSerieId: '[1,2]' });
+  await openApp({ filmes: [movie(1), movie(2)], series: [serie(1)] });
+  await page.getByRole('tab', { name: 'Filmes' }).click();
+  await page.getByRole('button', { name: 'Favoritos' }).click();
+  await expect(page.getByText('Você ainda não tem favoritos!')).toBeVisible();
+  await page.getByRole('button', { name: 'Histórico' }).click();
+  await expect(page.locator('.section-page[aria-hidden="false"] .title-cell-name')).toHaveText(['Filme 01', 'Filme 02']);
+  expect(await storedValue(page, 'favoritoFilmesId')).toBe('{not json');
+  expect(await storedValue(page, 'favoritoSerieId')).toEqual([1, 2]);
+});

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { HomeFeedState } from './feed_state';
+
+const records = (ids: number[]) => ids.map((id) => ({ id, nome: `T${id}`, poster: null, background: null }));
+
+function seeded(seed: number) {
+  return () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+}
+
+describe('home feed', () => {
+  it.each([
+    [7, 7],
+    [25, 10],
+    [0, 0],
+  ])('with %i titles shows all in Recomendado and %i in the recent row', (n, recentCount) => {
+    const list = records(Array.from({ length: n }, (_, i) => ((i * 3) % n) + 1));
+    const feed = new HomeFeedState(() => list, seeded(3));
+    feed.build();
+    expect(feed.recommended).toHaveLength(n);
+    expect(new Set(feed.recommended)).toEqual(new Set(list));
+    expect(feed.recent.map((r) => r.id)).toEqual(Array.from({ length: recentCount }, (_, i) => n - i));
+    expect(feed.featured === null).toBe(n === 0);
+    // The shared list is left in ascending id order.
+    expect(list.map((r) => r.id)).toEqual(Array.from({ length: n }, (_, i) => i + 1));
+  });
+
+  it('draws a new featured title and order on every build, the recent row stays', () => {
+    const list = records([4, 9, 1, 30, 2, 17, 5, 8, 3, 11, 12, 40]);
+    const feed = new HomeFeedState(() => list, seeded(11));
+    const seen = new Set<string>();
+    const recents = new Set<string>();
+    for (let i = 0; i < 5; i++) {
+      feed.build();
+      seen.add(`${feed.featured?.id}:${feed.recommended.map((r) => r.id).join(',')}`);
+      recents.add(feed.recent.map((r) => r.id).join(','));
+    }
+    expect(seen.size).toBeGreaterThan(1);
+    expect([...recents]).toEqual(['40,30,17,12,11,9,8,5,4,3']);
+  });
+
+  it('keeps the featured record once chosen, whatever happens to the list', () => {
+    const list = records([1, 2, 3]);
+    const feed = new HomeFeedState(() => list, seeded(5));
+    feed._destaque();
+    const featured = list[0];
+    feed._recomeded();
+    feed._addRecent();
+    expect(feed.featured).toBe(featured);
+  });
+});

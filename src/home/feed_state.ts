@@ -1,0 +1,63 @@
+import { ScreenState } from '../ui/screen_state';
+import { sortById } from '../utils/text_match';
+
+export interface FeedRecord {
+  id: number | null;
+  nome: string | null;
+  poster: string | null;
+  background: string | null;
+}
+
+/** Uniform random permutation, in place. */
+export function shuffle<T>(list: T[], random: () => number = Math.random): void {
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    const t = list[i];
+    list[i] = list[j];
+    list[j] = t;
+  }
+}
+
+/**
+ * The home feed of one side, computed anew each time the page is built. The
+ * steps reorder the shared catalog list in place, in this order, and leave it
+ * sorted by ascending id for every screen that reads it afterwards.
+ */
+export class HomeFeedState<T extends FeedRecord> extends ScreenState {
+  featured: T | null = null;
+  recommended: T[] = [];
+  recent: T[] = [];
+
+  constructor(
+    private readonly list: () => T[],
+    private readonly random: () => number = Math.random,
+  ) {
+    super();
+  }
+
+  build(): void {
+    this._destaque();
+    this._recomeded();
+    this._addRecent();
+  }
+
+  /** The featured title: the first record after a shuffle. */
+  _destaque(): void {
+    const list = this.list();
+    shuffle(list, this.random);
+    this.featured = list[0] ?? null;
+  }
+
+  /** Every title, in the order of a second shuffle. */
+  _recomeded(): void {
+    const list = this.list();
+    shuffle(list, this.random);
+    this.recommended = [...list];
+  }
+
+  /** The ten highest ids, highest first. */
+  _addRecent(): void {
+    const list = sortById(this.list());
+    this.recent = list.slice(Math.max(0, list.length - 10)).reverse();
+  }
+}

@@ -1,0 +1,25 @@
+import { useState } from 'react';
+import { DB } from '../../api/provider';
+import { UserListGrid } from '../../ui/user_list_grid';
+import { Historico } from '../../utils/data';
+import { UserListState } from '../user_list_state';
+import { openSerie } from './open_serie';
+
+/** "T" + season + " E" + episode of the played entry. */
+export function episodeLabel(entry: number): string {
+  return `T${Historico.seriesTemporada[entry] ?? ''} E${Historico.seriesEpisodio[entry] ?? ''}`;
+}
+
+export function HistorySerie() {
+  const [state] = useState(() => new UserListState(DB.serie));
+  return (
+    <UserListGrid
+      state={state}
+      ids={Historico.seriesId}
+      emptyText="Seu histórico de series está vazio!"
+      shade
+      label={(tile) => episodeLabel(tile.entry)}
+      open={openSerie}
+    />
+  );
+}

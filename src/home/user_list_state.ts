@@ -1,0 +1,43 @@
+import { ScreenState } from '../ui/screen_state';
+import { sortById } from '../utils/text_match';
+
+export interface ListRecord {
+  id: number | null;
+  nome: string | null;
+  poster: string | null;
+}
+
+export interface ListTile<T> {
+  record: T;
+  /** Position of the entry in the stored list (oldest first). */
+  entry: number;
+}
+
+/**
+ * A favorites or history screen over one catalog list. Creating it sorts the
+ * shared list by id in place; entries find their record by id, and an entry
+ * whose record is no longer in the catalog gives no tile.
+ */
+export class UserListState<T extends ListRecord> extends ScreenState {
+  private readonly byId = new Map<number, T>();
+
+  constructor(readonly catalog: T[]) {
+    super();
+    sortById(catalog);
+    for (const record of catalog) if (record.id !== null && !this.byId.has(record.id)) this.byId.set(record.id, record);
+  }
+
+  recordOf(idText: string): T | null {
+    return /^\d+$/.test(idText) ? (this.byId.get(Number(idText)) ?? null) : null;
+  }
+
+  /** One tile per entry with a record, newest entry first; duplicates kept. */
+  tiles(ids: readonly string[]): ListTile<T>[] {
+    const tiles: ListTile<T>[] = [];
+    for (let entry = ids.length - 1; entry >= 0; entry--) {
+      const record = this.recordOf(ids[entry]);
+      if (record) tiles.push({ record, entry });
+    }
+    return tiles;
+  }
+}

@@ -1,0 +1,55 @@
+import { IonIcon } from '@ionic/react';
+import { playCircleOutline } from 'ionicons/icons';
+import { type CSSProperties, useRef } from 'react';
+import type { FeedRecord, HomeFeedState } from '../home/feed_state';
+import { NetImage } from './net_image';
+import { TitleRow } from './title_row';
+
+interface HomeFeedProps<T extends FeedRecord> {
+  state: HomeFeedState<T>;
+  /** Movies: clear upper half; series: a gradient over the whole banner. */
+  shading: 'movie' | 'serie';
+  open(record: T): void;
+}
+
+/** The feed page: featured banner in a collapsing header, then the two rows. */
+export function HomeFeed<T extends FeedRecord>({ state, shading, open }: HomeFeedProps<T>) {
+  const banner = useRef<HTMLButtonElement>(null);
+  const featured = state.featured;
+  return (
+    <div
+      className="home-feed"
+      onScroll={(e) => {
+        // Parallax: the banner moves at half the scrolling speed as it collapses.
+        const y = Math.min(e.currentTarget.scrollTop, 220);
+        banner.current?.style.setProperty('--parallax', `${y / 2}px`);
+      }}
+    >
+      <div className="home-feed-content">
+        <div className="feed-header">
+          <button
+            type="button"
+            ref={banner}
+            className="feed-banner"
+            aria-label={featured?.nome ?? undefined}
+            onClick={() => featured && open(featured)}
+            style={{ '--parallax': '0px' } as CSSProperties}
+          >
+            {featured ? (
+              <>
+                <NetImage src={featured.background} placeholderFit="cover" className="feed-banner-image" />
+                <div className={`feed-banner-shade ${shading}`} />
+                <IonIcon className="feed-banner-play" icon={playCircleOutline} />
+                <div className="feed-banner-name">{featured.nome}</div>
+              </>
+            ) : null}
+          </button>
+        </div>
+        <h2 className="feed-heading">Recomendado</h2>
+        <TitleRow label="Recomendado" records={state.recommended} onTap={open} />
+        <h2 className="feed-heading">Adicionados Recentes</h2>
+        <TitleRow label="Adicionados Recentes" records={state.recent} onTap={open} />
+      </div>
+    </div>
+  );
+}

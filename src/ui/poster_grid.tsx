@@ -1,0 +1,35 @@
+import type { ReactElement } from 'react';
+import { VList } from 'virtua';
+
+interface PosterGridProps<T> {
+  items: readonly T[];
+  cell(item: T, index: number): ReactElement;
+  className?: string;
+}
+
+/**
+ * A two-column grid of 9:14 cells that fills its box and scrolls vertically.
+ * Rows are built only as they scroll into view.
+ */
+export function PosterGrid<T>({ items, cell, className }: PosterGridProps<T>) {
+  const rows = { length: Math.ceil(items.length / 2) };
+  return (
+    <VList
+      className={`poster-grid ${className ?? ''}`}
+      style={{ position: 'absolute', inset: 0, height: '100%' }}
+      data={rows}
+      itemSize={330}
+      bufferSize={600}
+    >
+      {(_: unknown, row: number) => {
+        const first = row * 2;
+        return (
+          <div className="poster-grid-row" key={row}>
+            <div className="poster-grid-cell">{cell(items[first], first)}</div>
+            <div className="poster-grid-cell">{first + 1 < items.length ? cell(items[first + 1], first + 1) : null}</div>
+          </div>
+        );
+      }}
+    </VList>
+  );
+}

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { NetImage } from './net_image';
+
+interface TitleCellProps {
+  poster: string | null;
+  nome: string | null;
+  /** Lines of the name under the poster. */
+  nameLines: 1 | 2;
+  /** A darkening gradient over the lower part of the poster. */
+  shade?: boolean;
+  /** Text centred at the bottom of the poster. */
+  label?: ReactNode;
+  onTap(): void;
+}
+
+/** A grid cell: a poster 240 high over the loading picture, the name below. */
+export function TitleCell({ poster, nome, nameLines, shade, label, onTap }: TitleCellProps) {
+  return (
+    <button type="button" className="title-cell" onClick={onTap}>
+      <div className="title-cell-poster">
+        <NetImage src={poster} />
+        {shade ? <div className="title-cell-shade" /> : null}
+        {label ? <div className="title-cell-label">{label}</div> : null}
+      </div>
+      <div className={`title-cell-name lines-${nameLines}`}>{nome}</div>
+    </button>
+  );
+}

@@ -1,0 +1,14 @@
+import { useState } from 'react';
+import type { Series } from '../../api/models/serie_model';
+import { DB } from '../../api/provider';
+import { openSerie } from '../../home/series/open_serie';
+import { GenreResults } from '../../ui/genre_views';
+import { GenreResultsState } from '../genre_results_state';
+
+export class _WidgetSerieCategoryState extends GenreResultsState<Series> {}
+
+/** The series of one genre, by name. */
+export function WidgetSerieCategory({ genre, name }: { genre: string; name: string }) {
+  const [state] = useState(() => new _WidgetSerieCategoryState(genre, DB.serie));
+  return <GenreResults state={state} name={name} open={openSerie} />;
+}

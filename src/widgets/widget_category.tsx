@@ -1,0 +1,14 @@
+import { useState } from 'react';
+import type { Filme } from '../api/models/movie_model';
+import { DB } from '../api/provider';
+import { openMovie } from '../home/movies/open_movie';
+import { GenreResults } from '../ui/genre_views';
+import { GenreResultsState } from './genre_results_state';
+
+export class _WidgetCategoryState extends GenreResultsState<Filme> {}
+
+/** The movies of one genre, by name. */
+export function WidgetCategory({ genre, name }: { genre: string; name: string }) {
+  const [state] = useState(() => new _WidgetCategoryState(genre, DB.movie));
+  return <GenreResults state={state} name={name} open={openMovie} />;
+}
