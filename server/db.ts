@@ -1,0 +1,210 @@
+// The catalog's PostgreSQL side: an embedded in-memory PGlite by default, a real
+// server through `pg` when a connection string is given. Both run the same SQL.
+import { PGlite } from '@electric-sql/pglite';
+import pg from 'pg';
+import type { Catalog, CatalogRecord } from './catalog_file';
+import { ident, SQL_TYPES, TABLES, type Table } from './tables';
+
+export type Row = Record<string, unknown>;
+
+export interface Sql {
+  query<T extends Row = Row>(text: string, params?: unknown[]): Promise<T[]>;
+}
+
+export interface Database {
+  /** Runs `fn` in one transaction on one connection; rolls back if it throws. */
+  transaction<T>(mode: 'read' | 'write', fn: (sql: Sql) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** The database is reachable but its catalog tables are missing or shaped differently. */
+export class DatabaseSetupError extends Error {
+  override name = 'DatabaseSetupError';
+}
+
+// Every table read of one answer sees the same snapshot, also across several root fields.
+const BEGIN = {
+  read: 'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY',
+  write: 'BEGIN',
+};
+
+export async function openDatabase(databaseUrl?: string): Promise<Database> {
+  return databaseUrl ? openPostgres(databaseUrl) : openEmbedded();
+}
+
+async function openEmbedded(): Promise<Database> {
+  // Nothing of an in-memory database outlives the process: skip the write-ahead log's work.
+  const db = await PGlite.create({
+    postgresqlconf: ['wal_level = minimal', 'max_wal_senders = 0', 'fsync = off', 'synchronous_commit = off', 'full_page_writes = off'],
+  });
+  const sql: Sql = { query: async (text, params) => (await db.query<never>(text, params)).rows };
+  // PGlite is a single connection: transactions must not interleave, so they queue.
+  let queue: Promise<unknown> = Promise.resolve();
+  return {
+    transaction(mode, fn) {
+      const run = queue.then(async () => {
+        await db.exec(BEGIN[mode]);
+        try {
+          const result = await fn(sql);
+          await db.exec('COMMIT');
+          return result;
+        } catch (err) {
+          await db.exec('ROLLBACK').catch(() => {});
+          throw err;
+        }
+      });
+      queue = run.catch(() => {});
+      return run;
+    },
+    close: () => db.close(),
+  };
+}
+
+async function openPostgres(connectionString: string): Promise<Database> {
+  const pool = new pg.Pool({ connectionString, max: 8 });
+  // An idle connection dropped by the server must not take the process down.
+  pool.on('error', (err) => console.error(`Lumetra: database connection lost: ${err.message}`));
+  const database: Database = {
+    async transaction(mode, fn) {
+      const client = await pool.connect();
+      const sql: Sql = { query: async (text, params) => (await client.query(text, params)).rows };
+      let broken = false;
+      try {
+        await client.query(BEGIN[mode]);
+        const result = await fn(sql);
+        await client.query('COMMIT');
+        return result;
+      } catch (err) {
+        await client.query('ROLLBACK').catch(() => {
+          broken = true;
+        });
+        throw err;
+      } finally {
+        client.release(broken);
+      }
+    },
+    close: () => pool.end(),
+  };
+  try {
+    await database.transaction('read', (sql) => sql.query('SELECT 1'));
+  } catch (err) {
+    await pool.end();
+    throw new DatabaseSetupError(`cannot connect to the database: ${(err as Error).message}`);
+  }
+  return database;
+}
+
+const ROWS_PER_INSERT = 2000;
+// Two importing instances must not race on CREATE TABLE or interleave their rows.
+const IMPORT_LOCK = 0x4c756d65;
+
+/** Replaces the three tables' contents with the catalog's, all in one transaction. */
+export async function importCatalog(db: Database, catalog: Catalog): Promise<void> {
+  await db.transaction('write', async (sql) => {
+    await sql.query(`SELECT pg_advisory_xact_lock(${IMPORT_LOCK})`);
+    for (const table of TABLES) {
+      const columns = table.columns.map((c) => `${ident(c.name)} ${SQL_TYPES[c.kind]}`);
+      // Episode rows with a hundred links pass PostgreSQL's 2 KB compression threshold;
+      // keeping rows up to a page uncompressed makes both the import and the reads cheaper.
+      await sql.query(`CREATE TABLE IF NOT EXISTS ${ident(table.name)} (${columns.join(', ')}) WITH (toast_tuple_target = 8160)`);
+    }
+    await checkColumns(sql);
+    for (const table of TABLES) {
+      await sql.query(`DELETE FROM ${ident(table.name)}`);
+      await insertRows(sql, table, catalog[table.name]);
+    }
+  });
+}
+
+/**
+ * One parameter per batch (the rows as JSON) keeps far below PostgreSQL's parameter
+ * limit however many columns a table has, and lets the server do the conversion.
+ */
+async function insertRows(sql: Sql, table: Table, records: readonly CatalogRecord[]): Promise<void> {
+  const names = table.columns.map((c) => ident(c.name)).join(', ');
+  const shape = table.columns.map((c) => `${ident(c.name)} ${SQL_TYPES[c.kind]}`).join(', ');
+  const insert = `INSERT INTO ${ident(table.name)} (${names}) SELECT ${names} FROM json_to_recordset($1::json) AS r(${shape})`;
+  for (let i = 0; i < records.length; i += ROWS_PER_INSERT) {
+    await sql.query(insert, [JSON.stringify(records.slice(i, i + ROWS_PER_INSERT))]);
+  }
+}
+
+/** Column types that serve a field correctly when the tables were made by someone else. */
+const ACCEPTED_TYPES: Record<string, readonly string[]> = {
+  text: ['text', 'character varying'],
+  flag: ['boolean'],
+  integer: ['integer', 'smallint'],
+  real: ['double precision', 'real', 'numeric'],
+};
+
+/** Confirms the catalog tables exist with every field as a column of a fitting type. */
+export async function checkTables(db: Database): Promise<void> {
+  await db.transaction('read', checkColumns);
+}
+
+async function checkColumns(sql: Sql): Promise<void> {
+  const found = await sql.query<{ table_name: string; column_name: string; data_type: string }>(
+    `SELECT table_name, column_name, data_type FROM information_schema.columns
+     WHERE table_schema = current_schema() AND table_name = ANY($1)`,
+    [TABLES.map((t) => t.name)],
+  );
+  const problems: string[] = [];
+  for (const table of TABLES) {
+    const types = new Map(found.filter((f) => f.table_name === table.name).map((f) => [f.column_name, f.data_type]));
+    if (types.size === 0) {
+      problems.push(`table "${table.name}" does not exist (import a catalog with --catalog FILE)`);
+      continue;
+    }
+    for (const column of table.columns) {
+      const type = types.get(column.name);
+      if (type === undefined) problems.push(`table "${table.name}" has no column "${column.name}"`);
+      else if (!ACCEPTED_TYPES[column.kind].includes(type)) {
+        problems.push(`column "${table.name}"."${column.name}" is ${type}, expected ${SQL_TYPES[column.kind]}`);
+      }
+    }
+  }
+  if (problems.length > 0) throw new DatabaseSetupError(problems.join('\n'));
+}
+
+export interface OrderTerm {
+  readonly column: string;
+  readonly direction: 'asc' | 'desc';
+}
+
+/**
+ * Opens a cursor over a table, in the given order, yielding only `columns`.
+ * Each row comes back as one JSON text: far cheaper to hand over than a hundred
+ * separate values, and JSON.parse rebuilds the same values.
+ */
+export async function openCursor(
+  sql: Sql,
+  cursorName: string,
+  table: Table,
+  columns: readonly string[],
+  order: readonly OrderTerm[],
+): Promise<(count: number) => Promise<Row[]>> {
+  const terms = [...order];
+  if (!terms.some((t) => t.column === table.tieBreaker)) terms.push({ column: table.tieBreaker, direction: 'asc' });
+  const orderBy = terms.map(({ column, direction }) => {
+    const kind = table.byName.get(column)?.kind;
+    if (!kind) throw new Error(`${table.name} has no column ${column}`);
+    // Byte order of UTF-8 text, whatever collation the database was created with.
+    const collate = kind === 'text' ? ' COLLATE "C"' : '';
+    return `t.${ident(column)}${collate} ${direction === 'desc' ? 'DESC' : 'ASC'}`;
+  });
+  const picked = columns.map((c) => {
+    if (!table.byName.has(c)) throw new Error(`${table.name} has no column ${c}`);
+    return `t.${ident(c)}`;
+  });
+  const cursor = ident(cursorName);
+  await sql.query(
+    `DECLARE ${cursor} NO SCROLL CURSOR FOR
+     SELECT to_json(r)::text AS "row" FROM ${ident(table.name)} AS t
+     CROSS JOIN LATERAL (SELECT ${picked.join(', ')}) AS r
+     ORDER BY ${orderBy.join(', ')}`,
+  );
+  return async (count) => {
+    const rows = await sql.query<{ row: string }>(`FETCH ${Math.trunc(count)} FROM ${cursor}`);
+    return rows.map((r) => JSON.parse(r.row) as Row);
+  };
+}

@@ -1,0 +1,293 @@
+// Running one GraphQL request against the catalog and producing its JSON bytes.
+//
+// A root list can be tens of thousands of rows of a hundred fields, so the rows are
+// read through cursors a slice at a time and each slice is serialized straight away:
+// memory holds the JSON bytes, never the whole list as objects. Documents of plain
+// leaf fields (the app's own) are answered from the rows directly; any other runs
+// through graphql-js once per slice. The schema is flat (root lists of scalar
+// records), so concatenating the slices gives exactly the single-execution answer.
+import {
+  type DocumentNode,
+  execute,
+  type FragmentDefinitionNode,
+  GraphQLError,
+  type GraphQLFormattedError,
+  getArgumentValues,
+  getOperationAST,
+  Kind,
+  parse,
+  type SelectionSetNode,
+  validate,
+} from 'graphql';
+import { type Database, type OrderTerm, openCursor, type Row, type Sql } from './db';
+import { type OrderByArg, orderTerms, type QueryContext, SCALARS, schema } from './schema';
+import { type Column, TABLES, type Table } from './tables';
+
+export const MAX_QUERY_LENGTH = 64 * 1024;
+const MAX_FIELDS = 2000;
+const MAX_ROOT_FIELDS = 6;
+const ROWS_PER_SLICE = 1000;
+
+export interface GraphQLRequest {
+  readonly query: string;
+  readonly variables?: Readonly<Record<string, unknown>> | null;
+  readonly operationName?: string | null;
+}
+
+/** 200 with data (perhaps with field errors), or a client fault with only errors. */
+export interface Outcome {
+  readonly status: number;
+  readonly body: Buffer;
+}
+
+export function errorOutcome(status: number, errors: readonly (string | GraphQLError | GraphQLFormattedError)[]): Outcome {
+  const formatted = errors.map((e) =>
+    typeof e === 'string' ? { message: e } : e instanceof GraphQLError ? e.toJSON() : e,
+  );
+  return { status, body: Buffer.from(JSON.stringify({ errors: formatted })) };
+}
+
+// Parsed and validated documents, by query text. Bounded: a Map keeps insertion order.
+const documents = new Map<string, DocumentNode>();
+const MAX_DOCUMENTS = 256;
+
+function prepare(query: string): DocumentNode | Outcome {
+  if (query.length > MAX_QUERY_LENGTH) return errorOutcome(413, [`The query is longer than ${MAX_QUERY_LENGTH} characters`]);
+  const cached = documents.get(query);
+  if (cached) return cached;
+  let document: DocumentNode;
+  try {
+    document = parse(query, { maxTokens: 20000 });
+  } catch (err) {
+    return errorOutcome(400, [err instanceof GraphQLError ? err : String(err)]);
+  }
+  const errors = validate(schema, document);
+  if (errors.length > 0) return errorOutcome(400, errors);
+  const tooMuch = sizeProblem(document);
+  if (tooMuch) return errorOutcome(400, [tooMuch]);
+  if (documents.size >= MAX_DOCUMENTS) documents.delete(documents.keys().next().value as string);
+  documents.set(query, document);
+  return document;
+}
+
+/** Bounds the work one request can ask for (aliases could otherwise repeat a large list at will). */
+function sizeProblem(document: DocumentNode): string | undefined {
+  const fragments = new Map<string, FragmentDefinitionNode>();
+  for (const d of document.definitions) if (d.kind === Kind.FRAGMENT_DEFINITION) fragments.set(d.name.value, d);
+  const memo = new Map<string, [fields: number, roots: number]>();
+  // [all fields, fields at this level] of a selection set, fragments expanded (validation excluded cycles).
+  const count = (set: SelectionSetNode): [number, number] => {
+    let fields = 0;
+    let here = 0;
+    for (const s of set.selections) {
+      if (s.kind === Kind.FIELD) {
+        fields += 1 + (s.selectionSet ? count(s.selectionSet)[0] : 0);
+        here += 1;
+      } else if (s.kind === Kind.INLINE_FRAGMENT) {
+        const [f, h] = count(s.selectionSet);
+        fields += f;
+        here += h;
+      } else {
+        const name = s.name.value;
+        if (!memo.has(name)) {
+          const fragment = fragments.get(name);
+          memo.set(name, fragment ? count(fragment.selectionSet) : [0, 0]);
+        }
+        const [f, h] = memo.get(name)!;
+        fields += f;
+        here += h;
+      }
+    }
+    return [fields, here];
+  };
+  for (const d of document.definitions) {
+    if (d.kind !== Kind.OPERATION_DEFINITION) continue;
+    const [fields, roots] = count(d.selectionSet);
+    if (fields > MAX_FIELDS || roots > MAX_ROOT_FIELDS) {
+      return `The query asks for too much: at most ${MAX_ROOT_FIELDS} root fields and ${MAX_FIELDS} fields in all`;
+    }
+  }
+  return undefined;
+}
+
+interface Cursor {
+  fetch: Promise<(count: number) => Promise<Row[]>>;
+  done: boolean;
+}
+
+/**
+ * Runs a request; throws only for server faults (a database failure, say).
+ * `direct: false` forces graphql-js execution even where the direct path applies.
+ */
+export async function runQuery(db: Database, request: GraphQLRequest, { direct = true } = {}): Promise<Outcome> {
+  const document = prepare(request.query);
+  if (!('kind' in document)) return document;
+  const rawVariables = request.variables ?? {};
+  const plan = direct ? planDirect(document, request.operationName, rawVariables) : undefined;
+  return db.transaction('read', async (sql) => {
+    const body = plan && (await runDirect(sql, plan));
+    return body ? { status: 200, body } : runWithGraphQL(sql, document, request.operationName, rawVariables);
+  });
+}
+
+/** One root list of a query whose records are plain leaf fields. */
+interface DirectRoot {
+  readonly key: string;
+  readonly table: Table;
+  /** Response key and column; no column for `__typename`. */
+  readonly leaves: readonly (readonly [key: string, column: Column | undefined])[];
+  readonly order: readonly OrderTerm[];
+}
+
+/**
+ * The app's documents (and most others) are root lists of plain leaf fields: no
+ * fragments, directives or variables. For those the answer is built straight from
+ * the rows, as graphql-js would build it (response keys in first-seen order, the
+ * scalar types' own serialization), minus its per-field machinery, which dominates
+ * on a list of a hundred thousand rows. Anything else goes through graphql-js.
+ */
+function planDirect(
+  document: DocumentNode,
+  operationName: string | null | undefined,
+  rawVariables: Readonly<Record<string, unknown>>,
+): DirectRoot[] | undefined {
+  const operation = getOperationAST(document, operationName ?? undefined);
+  if (operation?.operation !== 'query' || operation.variableDefinitions?.length || operation.directives?.length) return undefined;
+  const rootFields = schema.getQueryType()!.getFields();
+  const roots: DirectRoot[] = [];
+  for (const root of operation.selectionSet.selections) {
+    if (root.kind !== Kind.FIELD || root.directives?.length || !root.selectionSet) return undefined;
+    const table = TABLES.find((t) => t.name === root.name.value);
+    const key = root.alias?.value ?? root.name.value;
+    if (!table || roots.some((r) => r.key === key)) return undefined;
+    const leaves = new Map<string, Column | undefined>();
+    for (const leaf of root.selectionSet.selections) {
+      if (leaf.kind !== Kind.FIELD || leaf.directives?.length || leaf.arguments?.length || leaf.selectionSet) return undefined;
+      const column = table.byName.get(leaf.name.value);
+      if (!column && leaf.name.value !== '__typename') return undefined;
+      const leafKey = leaf.alias?.value ?? leaf.name.value;
+      if (!leaves.has(leafKey)) leaves.set(leafKey, column);
+    }
+    const args = getArgumentValues(rootFields[table.name], root, {}) as { order_by?: OrderByArg };
+    roots.push({ key, table, leaves: [...leaves], order: orderTerms(args.order_by, root, operation, rawVariables) });
+  }
+  return roots;
+}
+
+/** The answer, or undefined when a stored value does not fit its type (graphql-js then reports it). */
+async function runDirect(sql: Sql, roots: readonly DirectRoot[]): Promise<Buffer | undefined> {
+  const slices = new Map<string, Buffer[]>();
+  for (const [i, root] of roots.entries()) {
+    const columns = [...new Set(root.leaves.flatMap(([, c]) => (c ? [c.name] : [])))];
+    const fetch = await openCursor(sql, `d${i + 1}`, root.table, columns, root.order);
+    const runs: Buffer[] = [];
+    for (;;) {
+      const rows = await fetch(ROWS_PER_SLICE);
+      if (rows.length > 0) {
+        let items: Record<string, unknown>[];
+        try {
+          items = rows.map((row) => {
+            const item: Record<string, unknown> = {};
+            for (const [key, column] of root.leaves) {
+              const value = column ? row[column.name] : root.table.name;
+              item[key] = column && value != null ? SCALARS[column.kind].serialize(value) : (value ?? null);
+            }
+            return item;
+          });
+        } catch {
+          return undefined;
+        }
+        const json = Buffer.from(JSON.stringify(items));
+        runs.push(json.subarray(1, json.length - 1));
+      }
+      if (rows.length < ROWS_PER_SLICE) break;
+    }
+    slices.set(root.key, runs);
+  }
+  return assemble(Object.fromEntries(roots.map((r) => [r.key, []])), slices, []);
+}
+
+async function runWithGraphQL(
+  sql: Sql,
+  document: DocumentNode,
+  operationName: string | null | undefined,
+  rawVariables: Readonly<Record<string, unknown>>,
+): Promise<Outcome> {
+  const cursors = new Map<string, Cursor>();
+  const slices = new Map<string, Buffer[]>();
+  const rowsSoFar = new Map<string, number>();
+  const errors: GraphQLFormattedError[] = [];
+  let first: Record<string, unknown> | undefined;
+
+  const context: QueryContext = {
+    rawVariables,
+    async rows(table, responseKey, columns, order) {
+      let cursor = cursors.get(responseKey);
+      if (!cursor) {
+        // Root fields resolve concurrently: name and register the cursor before awaiting.
+        cursor = { fetch: openCursor(sql, `c${cursors.size + 1}`, table, columns, order), done: false };
+        cursors.set(responseKey, cursor);
+      }
+      if (cursor.done) return [];
+      const rows = await (await cursor.fetch)(ROWS_PER_SLICE);
+      if (rows.length < ROWS_PER_SLICE) cursor.done = true;
+      return rows;
+    },
+  };
+
+  for (;;) {
+    const result = await execute({
+      schema,
+      document,
+      variableValues: rawVariables,
+      operationName: operationName ?? undefined,
+      contextValue: context,
+    });
+    for (const error of result.errors ?? []) {
+      const cause = error.originalError;
+      if (cause && !(cause instanceof GraphQLError)) throw cause;
+    }
+    // No data: the request itself was at fault (variables, operation name).
+    if (!result.data) return errorOutcome(400, result.errors ?? ['The query produced no data']);
+    first ??= result.data;
+    for (const error of result.errors ?? []) errors.push(withListOffset(error.toJSON(), rowsSoFar));
+    for (const [key, value] of Object.entries(result.data)) {
+      if (!Array.isArray(value) || value.length === 0) continue;
+      const json = Buffer.from(JSON.stringify(value));
+      const runs = slices.get(key) ?? [];
+      runs.push(json.subarray(1, json.length - 1));
+      slices.set(key, runs);
+      rowsSoFar.set(key, (rowsSoFar.get(key) ?? 0) + value.length);
+    }
+    if ([...cursors.values()].every((c) => c.done)) break;
+  }
+  return { status: 200, body: assemble(first, slices, errors) };
+}
+
+/** An error's path indexes its slice; the answer indexes the whole list. */
+function withListOffset(error: GraphQLFormattedError, rowsSoFar: ReadonlyMap<string, number>): GraphQLFormattedError {
+  const path = error.path;
+  if (!path || path.length < 2 || typeof path[0] !== 'string' || typeof path[1] !== 'number') return error;
+  return { ...error, path: [path[0], path[1] + (rowsSoFar.get(path[0]) ?? 0), ...path.slice(2)] };
+}
+
+function assemble(first: Record<string, unknown>, slices: ReadonlyMap<string, Buffer[]>, errors: readonly GraphQLFormattedError[]): Buffer {
+  const parts: Buffer[] = [Buffer.from(errors.length > 0 ? `{"errors":${JSON.stringify(errors)},"data":{` : '{"data":{')];
+  const comma = Buffer.from(',');
+  Object.keys(first).forEach((key, i) => {
+    const head = `${i > 0 ? ',' : ''}${JSON.stringify(key)}:`;
+    const runs = slices.get(key);
+    if (!runs) {
+      parts.push(Buffer.from(head + JSON.stringify(first[key])));
+      return;
+    }
+    parts.push(Buffer.from(`${head}[`));
+    runs.forEach((run, j) => {
+      if (j > 0) parts.push(comma);
+      parts.push(run);
+    });
+    parts.push(Buffer.from(']'));
+  });
+  parts.push(Buffer.from('}}'));
+  return Buffer.concat(parts);
+}

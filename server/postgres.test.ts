@@ -1,0 +1,173 @@
+// The DATABASE_URL path against a real PostgreSQL server: a throwaway cluster in a
+// temporary directory, reachable only through a unix socket there.
+import { execFileSync } from 'node:child_process';
+import { chownSync, existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { QUERY_EPISODIOS, QUERY_FILMES } from '../src/api/queries';
+import { type RunningServer, startServer } from './app';
+import { CatalogError } from './catalog_file';
+import { DatabaseSetupError } from './db';
+import { FIXTURE_CATALOG, postQuery, tempDir } from './test_helpers';
+
+/** A directory holding initdb, pg_ctl and postgres: Debian's versioned ones first, then PATH. */
+function findServerBinaries(): string | undefined {
+  const debian = '/usr/lib/postgresql';
+  const candidates = existsSync(debian)
+    ? readdirSync(debian)
+        .sort((a, b) => Number(b) - Number(a))
+        .map((v) => join(debian, v, 'bin'))
+    : [];
+  for (const dir of (process.env.PATH ?? '').split(':')) candidates.push(dir);
+  return candidates.find((dir) => ['initdb', 'pg_ctl', 'postgres'].every((b) => existsSync(join(dir, b))));
+}
+
+const bin = findServerBinaries();
+const SKIP_REASON = 'no PostgreSQL server binaries (initdb, pg_ctl, postgres) found: apt-get install postgresql';
+
+describe.skipIf(!bin)('with a PostgreSQL server', () => {
+  let dir: string;
+  let removeDir: () => void;
+  let databaseUrl: string;
+  const servers: RunningServer[] = [];
+  // PostgreSQL refuses to run as root; as root the cluster belongs to nobody.
+  const asRoot = process.getuid?.() === 0;
+  const run = (tool: string, args: string[]) => {
+    const command = asRoot ? ['runuser', '-u', 'nobody', '--', join(bin!, tool), ...args] : [join(bin!, tool), ...args];
+    return execFileSync(command[0], command.slice(1), { stdio: 'pipe' });
+  };
+  const sql = async <T>(text: string, database = 'postgres'): Promise<T[]> => {
+    const client = new pg.Client({ connectionString: urlFor(database) });
+    await client.connect();
+    try {
+      return (await client.query(text)).rows as T[];
+    } finally {
+      await client.end();
+    }
+  };
+  const urlFor = (database: string) => `postgresql://lumetra@localhost/${database}?host=${encodeURIComponent(dir)}&port=5432`;
+  const start = async (options: Parameters<typeof startServer>[0]) => {
+    const server = await startServer({ port: 0, distDir: '/nonexistent', mediaDir: '/nonexistent', ...options });
+    servers.push(server);
+    return server;
+  };
+
+  beforeAll(() => {
+    [dir, removeDir] = tempDir('lumetra-pg-');
+    if (asRoot) {
+      const [uid, gid] = ['-u', '-g'].map((flag) => Number(execFileSync('id', [flag, 'nobody']).toString()));
+      chownSync(dir, uid, gid);
+    }
+    const data = join(dir, 'data');
+    const initdb = ['-D', data, '-U', 'lumetra', '--auth=trust', '-E', 'UTF8', '--locale=C.UTF-8'];
+    try {
+      // A linguistic default collation, so that the byte order of names is the server's doing.
+      run('initdb', [...initdb, '--locale-provider=icu', '--icu-locale=en']);
+    } catch {
+      run('initdb', initdb);
+    }
+    run('pg_ctl', ['-D', data, '-l', join(dir, 'log'), '-w', '-o', `-k ${dir} -c listen_addresses='' -p 5432`, 'start']);
+    databaseUrl = urlFor('postgres');
+  }, 60_000);
+
+  afterAll(async () => {
+    for (const server of servers) await server.close();
+    if (dir) {
+      try {
+        run('pg_ctl', ['-D', join(dir, 'data'), '-m', 'immediate', '-w', 'stop']);
+      } finally {
+        removeDir();
+      }
+    }
+  });
+
+  it('imports the catalog file into the tables, with the fields as typed columns', async () => {
+    const server = await start({ databaseUrl, catalogFile: FIXTURE_CATALOG });
+    const { json } = await postQuery(server.url, { query: '{ filmes(order_by: {nome: asc}) { id } episodios { idIndex nome } }' });
+    expect(json.data!.filmes.map((r) => r.id)).toEqual([4, 1, 3, 2]);
+    const counts = await sql<{ n: number }>('SELECT (SELECT count(*) FROM filmes) + (SELECT count(*) FROM series) * 100 + (SELECT count(*) FROM episodios) * 10000 AS n');
+    expect(Number(counts[0].n)).toBe(4 + 3 * 100 + 4 * 10000);
+    const types = await sql<{ column_name: string; data_type: string }>(
+      `SELECT column_name, data_type FROM information_schema.columns WHERE table_name IN ('filmes', 'series')
+       AND column_name IN ('dubladoFHD', 'nota', 'dublado', 'temporadas') ORDER BY column_name, table_name`,
+    );
+    expect(types.map((t) => `${t.column_name} ${t.data_type}`)).toEqual([
+      'dublado boolean',
+      'dubladoFHD text',
+      'nota double precision',
+      'nota double precision',
+      'temporadas integer',
+    ]);
+  });
+
+  it('serves the tables as the database holds them when no file is given', async () => {
+    await sql(`INSERT INTO filmes (id, nome, nota) VALUES (99, 'Direto no banco', 1.5)`);
+    try {
+      const server = await start({ databaseUrl });
+      const { json } = await postQuery(server.url, { query: QUERY_FILMES });
+      expect(json.data!.filmes.map((r) => r.id)).toEqual([1, 2, 3, 4, 99]);
+      const { json: episodes } = await postQuery(server.url, { query: QUERY_EPISODIOS });
+      expect(episodes.data!.episodios.map((r) => r.nome)).toEqual(['Beira-Mar', 'Dark Lake', 'Dark Lake', 'Ártico']);
+    } finally {
+      await sql('DELETE FROM filmes WHERE id = 99');
+    }
+  });
+
+  it('leaves the tables untouched when the file is refused', async () => {
+    const [bad, removeBad] = tempDir('lumetra-bad-');
+    try {
+      writeFileSync(join(bad, 'catalog.json'), JSON.stringify({ filmes: [{ id: 1, nota: 2 }, { id: 7, nome: 'X' }] }));
+      await expect(start({ databaseUrl, catalogFile: join(bad, 'catalog.json') })).rejects.toThrow(CatalogError);
+      expect(await sql('SELECT id FROM filmes ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }]);
+    } finally {
+      removeBad();
+    }
+  });
+
+  it('rolls the whole import back when the database refuses a row', async () => {
+    const [dirOf, remove] = tempDir('lumetra-rollback-');
+    await sql(`ALTER TABLE episodios ADD CONSTRAINT no_zz CHECK (nome <> 'Zz')`);
+    try {
+      // The file is sound, so filmes are replaced before the episode rows fail.
+      const file = join(dirOf, 'catalog.json');
+      writeFileSync(file, JSON.stringify({ filmes: [{ id: 50, nota: 1 }], episodios: [{ nome: 'Zz' }] }));
+      await expect(start({ databaseUrl, catalogFile: file })).rejects.toThrow(/no_zz/);
+      expect(await sql('SELECT id FROM filmes ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }]);
+    } finally {
+      await sql('ALTER TABLE episodios DROP CONSTRAINT no_zz');
+      remove();
+    }
+  });
+
+  it('imports a catalog of wide rows in batches', async () => {
+    const [dirOf, remove] = tempDir('lumetra-wide-');
+    try {
+      const links = Object.fromEntries(
+        Array.from({ length: 50 }, (_, i) => [
+          [`ep${i + 1}`, `/media/e${i}.mp4`],
+          [`dubep${i + 1}`, `/media/d${i}.mp4`],
+        ]).flat(),
+      );
+      const episodios = Array.from({ length: 4500 }, (_, i) => ({ nome: `S${i % 7}`, temporada: i, nunEp: 50, ...links }));
+      const file = join(dirOf, 'catalog.json');
+      writeFileSync(file, JSON.stringify({ episodios }));
+      const server = await start({ databaseUrl, catalogFile: file });
+      const { json } = await postQuery(server.url, { query: '{ episodios(order_by: {idIndex: desc}) { idIndex dubep50 } }' });
+      expect(json.data!.episodios).toHaveLength(4500);
+      expect(json.data!.episodios[0]).toEqual({ idIndex: 4500, dubep50: '/media/d49.mp4' });
+    } finally {
+      remove();
+    }
+  });
+
+  it('refuses to serve a database without the catalog tables', async () => {
+    await sql('CREATE DATABASE empty');
+    await expect(start({ databaseUrl: urlFor('empty') })).rejects.toThrow(DatabaseSetupError);
+    await expect(start({ databaseUrl: urlFor('empty') })).rejects.toThrow('table "filmes" does not exist');
+  });
+});
+
+if (!bin) {
+  it('the DATABASE_URL path against PostgreSQL', (context) => context.skip(SKIP_REASON));
+}
