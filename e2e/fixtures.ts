@@ -54,7 +54,8 @@ export async function seedStore(page: Page, store: Record<string, string[] | str
     typeof v === 'string' ? v : JSON.stringify(v),
   ]);
   await page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return;
+    // Once per tab, so that a reload sees what the app stored; about:blank has no storage.
+    if (location.protocol !== 'http:' || sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     for (const [k, v] of values) localStorage.setItem(k, v);
   }, entries);

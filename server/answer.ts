@@ -9,8 +9,9 @@ export type Encoding = 'br' | 'gzip' | 'identity';
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
-// Maximum effort is affordable on small bodies only; a 50 MB list at brotli 11 would take minutes.
-const LARGE = 1024 * 1024;
+// Maximum effort is affordable on small bodies only: brotli 11 takes about a second
+// on the app's 500 KB script, and minutes on a 50 MB list.
+const LARGE = 64 * 1024;
 
 async function compress(body: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
   if (encoding === 'gzip') return gzipAsync(body, { level: body.length > LARGE ? 6 : 9 });

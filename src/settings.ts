@@ -1,6 +1,7 @@
 // Values fixed at build time (VITE_… variables), each with a working default.
 
-const env = import.meta.env;
+// Outside a Vite build (tools, benchmarks) there are no build variables: the defaults apply.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 /** The catalog endpoint; relative addresses resolve against the page. */
 export const CATALOG_URL: string = env.VITE_CATALOG_URL || '/v1/graphql';

@@ -90,11 +90,13 @@ let store: Promise<PrefStore> | null = null;
 
 /** The one store of the app; the device is read only the first time. */
 export function obtainPrefs(backend: PrefsBackend = capacitorBackend): Promise<PrefStore> {
-  store ??= readAll(backend).then((values) => new PrefStore(backend, values));
-  // A failed read is tried again by the next caller.
-  store.catch(() => {
-    store = null;
-  });
+  if (!store) {
+    store = readAll(backend).then((values) => new PrefStore(backend, values));
+    // A failed read is tried again by the next caller.
+    store.catch(() => {
+      store = null;
+    });
+  }
   return store;
 }
 

@@ -22,7 +22,7 @@ export function selectContaining<T>(list: readonly T[], field: (record: T) => st
   const matches: T[] = [];
   for (const record of list) {
     const hay = lower(field(record));
-    if (hay !== null && hay.includes(needle)) matches.push(record);
+    if (hay?.includes(needle)) matches.push(record);
   }
   return matches;
 }

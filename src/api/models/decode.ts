@@ -17,31 +17,41 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function decodeField(name: string, kind: FieldKind, value: unknown): FieldValue {
-  if (kind === 'real') {
-    if (typeof value === 'number') return value;
-    throw new DecodeError(`"${name}" must be a number`);
-  }
-  if (value === undefined || value === null) return null;
+const EXPECTED: Record<FieldKind, string> = { text: 'a text', flag: 'a flag', integer: 'an integer', real: 'a number' };
+
+function fits(kind: FieldKind, value: unknown): boolean {
   switch (kind) {
     case 'text':
-      if (typeof value === 'string') return value;
-      break;
+      return typeof value === 'string';
     case 'flag':
-      if (typeof value === 'boolean') return value;
-      break;
+      return typeof value === 'boolean';
     case 'integer':
-      if (typeof value === 'number' && Number.isInteger(value)) return value;
-      break;
+      return Number.isInteger(value);
+    case 'real':
+      return typeof value === 'number';
   }
-  throw new DecodeError(`"${name}" must be ${kind === 'text' ? 'a text' : kind === 'flag' ? 'a flag' : 'an integer'}`);
 }
 
-/** Copies the record's fields out of `json` onto `target`, in declaration order. */
-export function decodeFields(target: object, fields: FieldList, json: unknown): void {
+/**
+ * Checks a decoded JSON object field by field and makes it the record itself,
+ * a missing field set to null. Copying a large catalog into fresh objects, or
+ * giving each object a class's prototype, costs several times as much as this.
+ * Keys that are not fields stay on the object but are no part of the record:
+ * no field, no entry of its map form.
+ */
+export function decodeRecord<T>(fields: FieldList, json: unknown): T {
   if (!isJsonObject(json)) throw new DecodeError('a record must be an object');
-  const out = target as Record<string, FieldValue>;
-  for (const [name, kind] of fields) out[name] = decodeField(name, kind, json[name]);
+  for (let i = 0; i < fields.length; i++) {
+    const [name, kind] = fields[i];
+    const value = json[name];
+    if (value === undefined || value === null) {
+      if (kind === 'real') throw new DecodeError(`"${name}" is required`);
+      if (value === undefined) json[name] = null;
+    } else if (!fits(kind, value)) {
+      throw new DecodeError(`"${name}" must be ${EXPECTED[kind]}`);
+    }
+  }
+  return json as T;
 }
 
 /** The record as an ordered map of its fields (null for no value). */
@@ -58,7 +68,6 @@ export function dataOf(answer: unknown): JsonObject {
 }
 
 /** Decodes `data[listKey]` with `decode`, all or nothing. */
-
 export function decodeDbList<T>(data: unknown, listKey: string, decode: (json: unknown) => T): T[] {
   const list = isJsonObject(data) ? data[listKey] : undefined;
   if (!Array.isArray(list)) throw new DecodeError(`"${listKey}" must be a list`);

@@ -1,4 +1,4 @@
-import { type FieldValue, dataOf, decodeDbList, decodeFields, fieldMap } from './decode';
+import { type FieldValue, dataOf, decodeDbList, decodeRecord, fieldMap } from './decode';
 import { EPISODIO_FIELDS } from './fields';
 
 const MAP_ORDER = EPISODIO_FIELDS.map(([name]) => name);
@@ -6,25 +6,19 @@ const MAP_ORDER = EPISODIO_FIELDS.map(([name]) => name);
 export type LinkKey = `ep${number}` | `dubep${number}`;
 
 /** The video links of one season of one series: `ep`n subtitled, `dubep`n dubbed. */
-export class Episodio {
-  nunEp!: number | null;
-  temporada!: number | null;
-  nome!: string | null;
+export interface Episodio {
+  nunEp: number | null;
+  temporada: number | null;
+  nome: string | null;
   [link: LinkKey]: string | null;
-
-  private constructor() {}
-
-  static fromJson(json: unknown): Episodio {
-    const episodio = new Episodio();
-    decodeFields(episodio, EPISODIO_FIELDS, json);
-    return episodio;
-  }
-
-  /** The row as an ordered map by field name; a fresh copy each call. */
-  toJson(): Map<string, FieldValue> {
-    return fieldMap(this, MAP_ORDER);
-  }
 }
+
+export const Episodio = {
+  /** The row of a decoded JSON object; fails on a field of the wrong type. */
+  fromJson: (json: unknown): Episodio => decodeRecord(EPISODIO_FIELDS, json),
+  /** The row as an ordered map by field name; a fresh copy each call. */
+  toJson: (episodio: Episodio): Map<string, FieldValue> => fieldMap(episodio, MAP_ORDER),
+};
 
 export class Db {
   constructor(readonly episodios: Episodio[]) {}

@@ -1,32 +1,29 @@
+import { dataOf, decodeDbList, decodeRecord } from './decode';
 import { FILME_FIELDS } from './fields';
-import { dataOf, decodeDbList, decodeFields } from './decode';
 
 /** One movie of the catalog. Never changed after decoding. */
-export class Filme {
-  ano!: string | null;
-  background!: string | null;
-  detail!: string | null;
-  dubladoFHD!: string | null;
-  dubladoHD!: string | null;
-  dubladoSD!: string | null;
-  generos!: string | null;
-  id!: number | null;
-  key!: string | null;
-  legendadoFHD!: string | null;
-  legendadoHD!: string | null;
-  legendadoSD!: string | null;
-  nome!: string | null;
-  nota!: number;
-  poster!: string | null;
-
-  private constructor() {}
-
-  static fromJson(json: unknown): Filme {
-    const filme = new Filme();
-    decodeFields(filme, FILME_FIELDS, json);
-    return filme;
-  }
+export interface Filme {
+  ano: string | null;
+  background: string | null;
+  detail: string | null;
+  dubladoFHD: string | null;
+  dubladoHD: string | null;
+  dubladoSD: string | null;
+  generos: string | null;
+  id: number | null;
+  key: string | null;
+  legendadoFHD: string | null;
+  legendadoHD: string | null;
+  legendadoSD: string | null;
+  nome: string | null;
+  nota: number;
+  poster: string | null;
 }
+
+export const Filme = {
+  /** The record of a decoded JSON object; fails on a field of the wrong type. */
+  fromJson: (json: unknown): Filme => decodeRecord(FILME_FIELDS, json),
+};
 
 export class Db {
   constructor(readonly filmes: Filme[]) {}

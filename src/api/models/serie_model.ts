@@ -1,9 +1,9 @@
-import { type FieldValue, dataOf, decodeDbList, decodeFields, fieldMap } from './decode';
+import { type FieldValue, dataOf, decodeDbList, decodeRecord, fieldMap } from './decode';
 import { SERIES_FIELDS } from './fields';
 
 export type SeasonKey = `t${number}`;
 
-/** `toJson` keeps declaration order but for `id`, which comes before `generos`. */
+/** The map form keeps declaration order but for `id`, which comes before `generos`. */
 const MAP_ORDER = (() => {
   const names = SERIES_FIELDS.map(([name]) => name).filter((name) => name !== 'id');
   names.splice(names.indexOf('generos'), 0, 'id');
@@ -11,35 +11,29 @@ const MAP_ORDER = (() => {
 })();
 
 /** One series of the catalog, with its season episode counts `t1` … `t50`. */
-export class Series {
-  ano!: string | null;
-  background!: string | null;
-  detail!: string | null;
-  dublado!: boolean | null;
-  finalizado!: boolean | null;
-  generos!: string | null;
-  id!: number | null;
-  key!: string | null;
-  legendado!: boolean | null;
-  nome!: string | null;
-  nota!: number;
-  poster!: string | null;
-  temporadas!: number | null;
+export interface Series {
+  ano: string | null;
+  background: string | null;
+  detail: string | null;
+  dublado: boolean | null;
+  finalizado: boolean | null;
+  generos: string | null;
+  id: number | null;
+  key: string | null;
+  legendado: boolean | null;
+  nome: string | null;
+  nota: number;
+  poster: string | null;
+  temporadas: number | null;
   [season: SeasonKey]: number | null;
-
-  private constructor() {}
-
-  static fromJson(json: unknown): Series {
-    const serie = new Series();
-    decodeFields(serie, SERIES_FIELDS, json);
-    return serie;
-  }
-
-  /** The record as an ordered map by field name; a fresh copy each call. */
-  toJson(): Map<string, FieldValue> {
-    return fieldMap(this, MAP_ORDER);
-  }
 }
+
+export const Series = {
+  /** The record of a decoded JSON object; fails on a field of the wrong type. */
+  fromJson: (json: unknown): Series => decodeRecord(SERIES_FIELDS, json),
+  /** The record as an ordered map by field name; a fresh copy each call. */
+  toJson: (serie: Series): Map<string, FieldValue> => fieldMap(serie, MAP_ORDER),
+};
 
 export class Db {
   constructor(readonly series: Series[]) {}

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { UserListState } from './user_list_state';
+
+const records = (ids: number[]) => ids.map((id) => ({ id, nome: `T${id}`, poster: null }));
+
+describe('favorites and history lookup', () => {
+  it('sorts the shared catalog by id on creation', () => {
+    const catalog = records([9, 2, 5]);
+    new UserListState(catalog);
+    expect(catalog.map((r) => r.id)).toEqual([2, 5, 9]);
+  });
+
+  it('shows the newest entry first, finds records by id across gaps, keeps duplicates', () => {
+    const state = new UserListState(records([2, 5, 9, 40]));
+    const tiles = state.tiles(['5', '9', '2', '9', '77', 'x', '040']);
+    expect(tiles.map((t) => [t.record.id, t.entry])).toEqual([
+      [40, 6],
+      [9, 3],
+      [2, 2],
+      [9, 1],
+      [5, 0],
+    ]);
+  });
+});
