@@ -33,6 +33,15 @@ async function timeTo(page: Page, url: string, done: string): Promise<number> {
   return (await page.waitForFunction(done, undefined, { polling: 'raf', timeout: 120_000 })).jsonValue() as Promise<number>;
 }
 
+/** The page's live JS heap after a full collection, in MB. */
+async function heapMB(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / 2 ** 20;
+}
+
 const appShown = "document.querySelector('.home-tabs') && performance.now()";
 const feedShown = "document.querySelector('.feed-banner-name') && performance.now()";
 
@@ -72,15 +81,20 @@ async function main() {
     try {
       const app: number[] = [];
       const bare: number[] = [];
+      let appHeap = 0;
+      let bareHeap = 0;
       for (let run = 0; run < RUNS; run++) {
         const page = await newPage(browser);
         bare.push(await timeTo(page, `${server.url}bench-bare.html#${QUERIES}`, 'window.benchDone'));
+        bareHeap = await heapMB(page);
         app.push(await timeTo(page, server.url, appShown));
+        appHeap = await heapMB(page);
         await page.context().close();
       }
       const ratio = median(app) / median(bare);
       console.log(
-        `start-up, ${size} titles: Home ${ms(median(app))}, bare fetch and parse ${ms(median(bare))}, ratio ${ratio.toFixed(2)}×`,
+        `start-up, ${size} titles: Home ${ms(median(app))}, bare fetch and parse ${ms(median(bare))}, ratio ${ratio.toFixed(2)}×; ` +
+          `JS heap ${appHeap.toFixed(0)} MB, bare ${bareHeap.toFixed(0)} MB`,
       );
       if (size === Math.max(...SIZES)) await browsing(browser, server.url, catalog.file, size);
     } finally {
@@ -108,6 +122,7 @@ async function browsing(browser: Browser, url: string, file: string, size: numbe
   }).then(() => longestTaskWhileScrolling(page, '#scroller'));
 
   const inicio = await timeTo(page, url, feedShown);
+  const tiles = await page.locator('.title-tile').count();
   await page.getByRole('tab', { name: 'Filmes' }).click();
   await page.getByRole('button', { name: 'Gêneros', exact: true }).click();
   const tile = page.locator('.section-page[aria-hidden="false"] .genre-tile', { hasText: new RegExp(`^${genre}$`) });
@@ -123,7 +138,9 @@ async function browsing(browser: Browser, url: string, file: string, size: numbe
   const longest = await longestTaskWhileScrolling(page, '.poster-grid');
   await page.context().close();
   console.log(`\nbrowsing, ${size} titles, largest genre "${genre}":`);
-  console.log(`  "Início" shown ${ms(inicio)}; bare fetch and parse ${ms(bare)}; ratio ${(inicio / bare).toFixed(2)}×`);
+  console.log(
+    `  "Início" shown ${ms(inicio)}; bare fetch and parse ${ms(bare)}; ratio ${(inicio / bare).toFixed(2)}×; tiles in the page ${tiles}`,
+  );
   console.log(`  genre result opened ${ms(open)}; bare selection and sort ${ms(bareSelect)}; cells in the page ${cells}`);
   console.log(`  longest main-thread task scrolling the grid to its end: ${task(longest)}; bare page: ${task(bareScroll)}`);
 }
