@@ -70,6 +70,18 @@ test('the side menu opens by its button and by an edge swipe, in its order', asy
   await expect.poll(menuOpen).toBe(false);
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect.poll(menuOpen).toBe(true);
+  await page.touchscreen.tap(400, 400);
+  await expect.poll(menuOpen).toBe(false);
+
+  // Over a pushed screen the edge swipe does not open the menu beneath it.
+  await page.locator(`${shown} .feed-banner`).click();
+  await expect(page.locator('.detail-name')).toBeVisible();
+  await swipe(page, { x: 2, y: 400 }, { x: 300, y: 400 });
+  await page.waitForTimeout(500);
+  expect(await menuOpen()).toBe(false);
+  await page.goBack();
+  await expect(page.locator('.detail-name')).toHaveCount(0);
+  expect(await menuOpen()).toBe(false);
 });
 
 test('"Limpar Histórico" clears the history and progress, keeps favorites, menu stays open', async ({ page, openApp }) => {

@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenu, IonTitle, IonToolbar } from '@ionic/react';
 import { close, helpCircle, informationCircle, list, menu, search } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
+import { depth, subscribeDepth } from '../platform/navigation';
 import { AppName } from '../ui/top_bar';
 import { _HomeState } from './home_state';
 import { MoviePage } from './movies/movie_page';
@@ -33,9 +34,11 @@ const MENU: readonly (string | MenuEntry)[] = [
 export function Home() {
   const [state] = useState(() => new _HomeState());
   const [tab, setTab] = useState<0 | 1>(0);
+  // The menu's edge swipe would otherwise open it beneath a pushed screen.
+  const onTop = useSyncExternalStore(subscribeDepth, depth) === 0;
   return (
     <>
-      <IonMenu menuId={MENU_ID} contentId="home-main" className="home-menu">
+      <IonMenu menuId={MENU_ID} contentId="home-main" className="home-menu" swipeGesture={onTop}>
         <IonContent className="home-menu-content">
           <div className="home-menu-header">
             <img src="images/background2.png" alt="" />

@@ -32,8 +32,21 @@ const page =
 const options = (transition: Transition) =>
   transition === 'slide' ? { animationBuilder: iosTransitionAnimation } : undefined;
 
+const depthListeners = new Set<() => void>();
+
+/** How many screens stand above the bottom one. */
+export function depth(): number {
+  return stack.length;
+}
+
+export function subscribeDepth(listener: () => void): () => void {
+  depthListeners.add(listener);
+  return () => depthListeners.delete(listener);
+}
+
 function updateSwipe(): void {
   if (nav) nav.swipeGesture = stack[stack.length - 1] === 'slide';
+  for (const listener of depthListeners) listener();
 }
 
 export function attachNav(element: HTMLIonNavElement | null): void {
@@ -54,6 +67,7 @@ export function attachNav(element: HTMLIonNavElement | null): void {
 export async function push<P extends object>(screen: Screen<P>, props: P, transition: Transition = 'standard') {
   if (!nav) return;
   stack.push(transition);
+  updateSwipe();
   history.pushState({ lumetra: stack.length }, '');
   await nav.push(page(screen), props, options(transition));
   updateSwipe();
