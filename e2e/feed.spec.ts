@@ -72,8 +72,12 @@ test('a tapped tile opens its title, and back returns to the same place', async 
   await expect(page.locator('.detail-name')).toHaveCount(0);
   expect(await row.evaluate((el) => el.scrollLeft)).toBe(100);
 
-  await page.locator(`${shown} .feed-banner`).click();
+  // A double tap opens the title once.
+  await page.locator(`${shown} .feed-banner`).dblclick();
   await expect(page.locator('.detail-name')).toHaveText((await page.locator(`${shown} .feed-banner-name`).textContent())!);
+  await page.goBack();
+  await expect(page.locator('.detail-name')).toHaveCount(0);
+  await expect(page.locator('.home-tabs')).toBeVisible();
 });
 
 test('images that fail show their placeholder, never a broken picture', async ({ page, openApp }) => {

@@ -64,12 +64,20 @@ export function attachNav(element: HTMLIonNavElement | null): void {
   });
 }
 
+/** A push under way: a second tap during its transition opens nothing more. */
+let pushing = false;
+
 export async function push<P extends object>(screen: Screen<P>, props: P, transition: Transition = 'standard') {
-  if (!nav) return;
+  if (!nav || pushing) return;
+  pushing = true;
   stack.push(transition);
   updateSwipe();
   history.pushState({ lumetra: stack.length }, '');
-  await nav.push(page(screen), props, options(transition));
+  try {
+    await nav.push(page(screen), props, options(transition));
+  } finally {
+    pushing = false;
+  }
   updateSwipe();
 }
 
