@@ -39,3 +39,17 @@ test('empty history texts on both sides', async ({ page, openApp }) => {
   await page.getByRole('button', { name: 'Histórico' }).click();
   await expect(page.locator(shown)).toHaveText('Seu histórico de filmes está vazio!');
 });
+
+test('a hostile text in a record is shown as text', async ({ page, openApp }) => {
+  let dialogs = 0;
+  page.on('dialog', (d) => {
+    dialogs++;
+    void d.dismiss();
+  });
+  const nome = '<img src=x onerror="alert(1)"> & <b>ok</b>';
+  await openApp({ series: [serie(1, { nome, poster: 'javascript:alert(2)' })] }, { store: { favoritoSerieId: ['1'] } });
+  await page.getByRole('button', { name: 'Favoritos' }).click();
+  await expect(page.locator(`${shown} .title-cell-name`)).toHaveText(nome);
+  await expect(page.locator(`${shown} .title-cell img`)).toHaveCount(1);
+  expect(dialogs).toBe(0);
+});

@@ -44,7 +44,8 @@ export function subscribeDepth(listener: () => void): () => void {
   return () => depthListeners.delete(listener);
 }
 
-function updateSwipe(): void {
+/** After every change of the stack: the swipe-back follows the top screen, listeners learn the depth. */
+function stackChanged(): void {
   if (nav) nav.swipeGesture = stack[stack.length - 1] === 'slide';
   for (const listener of depthListeners) listener();
 }
@@ -60,7 +61,7 @@ export function attachNav(element: HTMLIonNavElement | null): void {
       ownPops++;
       history.back();
     }
-    updateSwipe();
+    stackChanged();
   });
 }
 
@@ -71,14 +72,14 @@ export async function push<P extends object>(screen: Screen<P>, props: P, transi
   if (!nav || pushing) return;
   pushing = true;
   stack.push(transition);
-  updateSwipe();
+  stackChanged();
   history.pushState({ lumetra: stack.length }, '');
   try {
     await nav.push(page(screen), props, options(transition));
   } finally {
     pushing = false;
   }
-  updateSwipe();
+  stackChanged();
 }
 
 /** Replaces the top screen; the replaced one leaves the history. */
@@ -92,7 +93,7 @@ export async function replace<P extends object>(
   await nav.push(page(screen), props, options(transition));
   await nav.removeIndex(previousTop);
   if (stack.length) stack[stack.length - 1] = transition;
-  updateSwipe();
+  stackChanged();
 }
 
 /** The back action: closes the top screen (or leaves the app at the bottom). */
@@ -146,7 +147,7 @@ if (typeof window !== 'undefined') {
     }
     if (!stack.length || !nav) return;
     stack.pop();
-    void nav.pop().then(updateSwipe);
+    void nav.pop().then(stackChanged);
   });
   // Android's hardware back, below the priorities of overlays and the menu.
   document.addEventListener('ionBackButton', (event) => {
