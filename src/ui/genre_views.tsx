@@ -12,7 +12,9 @@ export function GenreTile({ genre, onTap }: { genre: Genre; onTap(): void }) {
     <button type="button" className="genre-tile" onClick={onTap}>
       <NetImage src={genre.capa} placeholderFit="fill" className="genre-tile-cover" />
       <div className="genre-tile-shade" />
-      <div className="genre-tile-name">{genre.nome}</div>
+      <div className="genre-tile-name">
+        <span>{genre.nome}</span>
+      </div>
     </button>
   );
 }
