@@ -6,6 +6,7 @@ import { cpus } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+import { prng } from './prng.ts';
 
 const run = promisify(execFile);
 export const HERE = dirname(fileURLToPath(import.meta.url));
@@ -34,18 +35,6 @@ export const RED = '#F44336';
 
 // --------------------------------------------------------------------------
 // Helpers
-
-/** mulberry32: a tiny seeded generator; never Math.random. */
-export function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export class Rng {
   private next: () => number;

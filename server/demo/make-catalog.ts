@@ -9,7 +9,8 @@
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { GENEROS } from './generos.ts';
+import { GENRE_NAMES as GENEROS } from '../../src/widgets/genres.ts';
+import { prng } from './prng.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const OUT = join(HERE, 'catalog.json');
@@ -21,18 +22,7 @@ const HLS = '/media/hls/demo.m3u8';
 const DEAD_CLIP = '/media/clips/nao-existe.mp4';
 const DEAD_POSTER = '/media/posters/nao-existe.jpg';
 
-// Small deterministic generator (mulberry32), used to spread the clips over the
-// episodes so neighbouring episodes do not all play the same picture.
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// Spreads the clips over the episodes so neighbouring episodes do not all play the same picture.
 const rand = prng(20240611);
 
 const stripAccents = (s: string) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
