@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenu, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenu, IonMenuToggle, IonTitle, IonToolbar } from '@ionic/react';
 import { close, helpCircle, informationCircle, list, menu, search } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
 import { depth, subscribeDepth } from '../platform/navigation';
@@ -62,9 +62,11 @@ export function Home() {
         <IonHeader className="home-header">
           <IonToolbar>
             <IonButtons slot="start">
-              <IonButton aria-label="Menu" onClick={() => document.querySelector<HTMLIonMenuElement>(`ion-menu[menu-id="${MENU_ID}"]`)?.open()}>
-                <IonIcon slot="icon-only" icon={menu} />
-              </IonButton>
+              <IonMenuToggle menu={MENU_ID} autoHide={false}>
+                <IonButton aria-label="Menu">
+                  <IonIcon slot="icon-only" icon={menu} />
+                </IonButton>
+              </IonMenuToggle>
             </IonButtons>
             <IonTitle className="top-bar-title">
               <AppName />

@@ -6,7 +6,7 @@ import { UserListState } from '../user_list_state';
 import { openSerie } from './open_serie';
 
 /** "T" + season + " E" + episode of the played entry. */
-export function episodeLabel(entry: number): string {
+function episodeLabel(entry: number): string {
   return `T${Historico.seriesTemporada[entry] ?? ''} E${Historico.seriesEpisodio[entry] ?? ''}`;
 }
 
