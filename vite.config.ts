@@ -11,7 +11,8 @@ export default defineConfig({
     rolldownOptions: {
       // Ionic declares no side-effect-free modules; without this its whole library is bundled.
       treeshake: {
-        moduleSideEffects: (id: string) => !/node_modules[\\/]@ionic[\\/](core|react)[\\/]/.test(id) || id.endsWith('.css'),
+        moduleSideEffects: (id: string) =>
+          !/node_modules[\\/]@ionic[\\/](core|react)[\\/]/.test(id) || id.endsWith('.css'),
       },
     },
   },

@@ -4,7 +4,24 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { GENRE_NAMES } from '../src/widgets/genres';
 
-const WORDS = ['Noite', 'Rio', 'Sombra', 'Verão', 'Último', 'Cidade', 'Mar', 'Estrela', 'Fogo', 'Vento', 'Ária', 'Zona', 'Ouro', 'Lua', 'Caminho', 'Segredo'];
+const WORDS = [
+  'Noite',
+  'Rio',
+  'Sombra',
+  'Verão',
+  'Último',
+  'Cidade',
+  'Mar',
+  'Estrela',
+  'Fogo',
+  'Vento',
+  'Ária',
+  'Zona',
+  'Ouro',
+  'Lua',
+  'Caminho',
+  'Segredo',
+];
 
 function rng(seed: number) {
   return () => {

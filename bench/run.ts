@@ -30,7 +30,9 @@ async function newPage(browser: Browser): Promise<Page> {
 /** Milliseconds from navigation until `done` holds in the page. */
 async function timeTo(page: Page, url: string, done: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
-  return (await page.waitForFunction(done, undefined, { polling: 'raf', timeout: 120_000 })).jsonValue() as Promise<number>;
+  return (
+    await page.waitForFunction(done, undefined, { polling: 'raf', timeout: 120_000 })
+  ).jsonValue() as Promise<number>;
 }
 
 /** The page's live JS heap after a full collection, in MB. */
@@ -73,7 +75,10 @@ async function longestTaskWhileScrolling(page: Page, selector: string): Promise<
 }
 
 async function main() {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking'],
+  });
   console.log(`Lumetra benchmarks (median of ${RUNS} runs)\n`);
   for (const size of SIZES) {
     const catalog = benchCatalog(size, OUT);
@@ -117,9 +122,11 @@ async function browsing(browser: Browser, url: string, file: string, size: numbe
     matches.sort((a, b) => (a.nome.toLowerCase() < b.nome.toLowerCase() ? -1 : 1));
     return performance.now() - t0;
   })()`)) as number;
-  const bareScroll = await page.evaluate(() => {
-    (document.getElementById('tall') as HTMLElement).style.height = '2000000px';
-  }).then(() => longestTaskWhileScrolling(page, '#scroller'));
+  const bareScroll = await page
+    .evaluate(() => {
+      (document.getElementById('tall') as HTMLElement).style.height = '2000000px';
+    })
+    .then(() => longestTaskWhileScrolling(page, '#scroller'));
 
   const inicio = await timeTo(page, url, feedShown);
   const tiles = await page.locator('.title-tile').count();
@@ -141,8 +148,12 @@ async function browsing(browser: Browser, url: string, file: string, size: numbe
   console.log(
     `  "Início" shown ${ms(inicio)}; bare fetch and parse ${ms(bare)}; ratio ${(inicio / bare).toFixed(2)}×; tiles in the page ${tiles}`,
   );
-  console.log(`  genre result opened ${ms(open)}; bare selection and sort ${ms(bareSelect)}; cells in the page ${cells}`);
-  console.log(`  longest main-thread task scrolling the grid to its end: ${task(longest)}; bare page: ${task(bareScroll)}`);
+  console.log(
+    `  genre result opened ${ms(open)}; bare selection and sort ${ms(bareSelect)}; cells in the page ${cells}`,
+  );
+  console.log(
+    `  longest main-thread task scrolling the grid to its end: ${task(longest)}; bare page: ${task(bareScroll)}`,
+  );
 }
 
 await main();

@@ -74,7 +74,9 @@ test('a tapped tile opens its title, and back returns to the same place', async 
 
   // A double tap opens the title once.
   await page.locator(`${shown} .feed-banner`).dblclick();
-  await expect(page.locator('.detail-name')).toHaveText((await page.locator(`${shown} .feed-banner-name`).textContent())!);
+  await expect(page.locator('.detail-name')).toHaveText(
+    (await page.locator(`${shown} .feed-banner-name`).textContent())!,
+  );
   await page.goBack();
   await expect(page.locator('.detail-name')).toHaveCount(0);
   await expect(page.locator('.home-tabs')).toBeVisible();
@@ -85,11 +87,12 @@ test('images that fail show their placeholder, never a broken picture', async ({
   await expect(page.locator(`${shown} .title-tile .net-image-placeholder`)).toHaveCount(2);
   await expect
     .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('img')].filter((img) => {
-          const style = getComputedStyle(img);
-          return img.complete && img.naturalWidth === 0 && style.opacity !== '0' && style.display !== 'none';
-        }).length,
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('img')].filter((img) => {
+            const style = getComputedStyle(img);
+            return img.complete && img.naturalWidth === 0 && style.opacity !== '0' && style.display !== 'none';
+          }).length,
       ),
     )
     .toBe(0);

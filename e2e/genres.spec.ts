@@ -2,10 +2,32 @@ import { movie, serie } from './catalogs';
 import { expect, test } from './fixtures';
 
 const GENRES = [
-  'Ação', 'Animação', 'Aventura', 'Biografia', 'Clássicos', 'Comédia', 'Comédia Romântica', 'Crime',
-  'Curta-Metragem', 'Documentário', 'Drama', 'Esporte', 'Família', 'Fantasia', 'Faroeste',
-  'Ficção Científica', 'Guerra', 'História', 'Independentes', 'Infantil', 'Mistério', 'Musical',
-  'Romance', 'Suspense', 'Thriller', 'Terror',
+  'Ação',
+  'Animação',
+  'Aventura',
+  'Biografia',
+  'Clássicos',
+  'Comédia',
+  'Comédia Romântica',
+  'Crime',
+  'Curta-Metragem',
+  'Documentário',
+  'Drama',
+  'Esporte',
+  'Família',
+  'Fantasia',
+  'Faroeste',
+  'Ficção Científica',
+  'Guerra',
+  'História',
+  'Independentes',
+  'Infantil',
+  'Mistério',
+  'Musical',
+  'Romance',
+  'Suspense',
+  'Thriller',
+  'Terror',
 ];
 
 const catalog = {

@@ -63,8 +63,18 @@ test('the side menu opens by its button and by an edge swipe, in its order', asy
   await swipe(page, { x: 2, y: 400 }, { x: 300, y: 400 });
   await expect.poll(menuOpen).toBe(true);
   await expect(entries).toHaveText([
-    'Listas', 'Lista Completa', 'Lista por Ano', 'Lista por Letra', 'Limpar Listas', 'Limpar Histórico',
-    'Limpar Favoritos', 'Suporte', 'Suporte', 'Política de privacidade', 'Termos de Uso', 'DMCA',
+    'Listas',
+    'Lista Completa',
+    'Lista por Ano',
+    'Lista por Letra',
+    'Limpar Listas',
+    'Limpar Histórico',
+    'Limpar Favoritos',
+    'Suporte',
+    'Suporte',
+    'Política de privacidade',
+    'Termos de Uso',
+    'DMCA',
   ]);
   await page.touchscreen.tap(400, 400);
   await expect.poll(menuOpen).toBe(false);
@@ -84,7 +94,10 @@ test('the side menu opens by its button and by an edge swipe, in its order', asy
   expect(await menuOpen()).toBe(false);
 });
 
-test('"Limpar Histórico" clears the history and progress, keeps favorites, menu stays open', async ({ page, openApp }) => {
+test('"Limpar Histórico" clears the history and progress, keeps favorites, menu stays open', async ({
+  page,
+  openApp,
+}) => {
   await openApp(catalog, { store: stored });
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByText('Limpar Histórico').click();
@@ -92,7 +105,13 @@ test('"Limpar Histórico" clears the history and progress, keeps favorites, menu
   await expect(banner).toHaveText('Histórico limpo com sucesso!');
   await expect(page.locator('ion-menu.show-menu')).toBeVisible();
   await expect
-    .poll(() => Promise.all(['filmesId', 'HistoricoAnimeId', 'HistoricoAnimeTemporada', 'HistoricoAnimeEpisodio'].map((k) => storedValue(page, k))))
+    .poll(() =>
+      Promise.all(
+        ['filmesId', 'HistoricoAnimeId', 'HistoricoAnimeTemporada', 'HistoricoAnimeEpisodio'].map((k) =>
+          storedValue(page, k),
+        ),
+      ),
+    )
     .toEqual([[], [], [], []]);
   for (const key of stored.Historico) expect(await storedValue(page, key)).toBeUndefined();
   expect(await storedValue(page, 'Historico')).toEqual(stored.Historico);

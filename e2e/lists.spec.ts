@@ -8,7 +8,10 @@ const catalog = {
 };
 const shown = '.section-page[aria-hidden="false"]';
 
-test('favorites show newest first, found by id; a title that left the catalog shows no tile', async ({ page, openApp }) => {
+test('favorites show newest first, found by id; a title that left the catalog shows no tile', async ({
+  page,
+  openApp,
+}) => {
   await openApp(catalog, { store: { favoritoFilmesId: ['5', '9', '2', '77'], favoritoSerieId: [] } });
   await page.getByRole('button', { name: 'Favoritos' }).click();
   await expect(page.getByText('Você ainda não tem series favoritas!')).toBeVisible();
@@ -21,7 +24,11 @@ test('favorites show newest first, found by id; a title that left the catalog sh
 
 test('series history: duplicates kept, each with its season and episode', async ({ page, openApp }) => {
   await openApp(catalog, {
-    store: { HistoricoAnimeId: ['7', '7', '11'], HistoricoAnimeTemporada: ['1', '1', '2'], HistoricoAnimeEpisodio: ['2', '3', '5'] },
+    store: {
+      HistoricoAnimeId: ['7', '7', '11'],
+      HistoricoAnimeTemporada: ['1', '1', '2'],
+      HistoricoAnimeEpisodio: ['2', '3', '5'],
+    },
   });
   await page.getByRole('button', { name: 'Histórico' }).click();
   await expect(page.locator(`${shown} .title-cell-name`)).toHaveText(['Serie 11', 'Serie 07', 'Serie 07']);

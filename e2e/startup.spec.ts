@@ -62,7 +62,10 @@ test('a corrupted stored list counts as absent and is left as it was', async ({ 
   await page.getByRole('button', { name: 'Favoritos' }).click();
   await expect(page.getByText('Você ainda não tem favoritos!')).toBeVisible();
   await page.getByRole('button', { name: 'Histórico' }).click();
-  await expect(page.locator('.section-page[aria-hidden="false"] .title-cell-name')).toHaveText(['Filme 01', 'Filme 02']);
+  await expect(page.locator('.section-page[aria-hidden="false"] .title-cell-name')).toHaveText([
+    'Filme 01',
+    'Filme 02',
+  ]);
   expect(await storedValue(page, 'favoritoFilmesId')).toBe('{not json');
   expect(await storedValue(page, 'favoritoSerieId')).toEqual([1, 2]);
 });

@@ -27,12 +27,18 @@ function readJson(file: string): unknown {
 }
 
 check('type-check', 'npx', ['tsc', '-p', '.']);
-check('lint', 'npx', ['biome', 'lint', '.']);
+check('lint and format', 'npx', ['biome', 'check', '.']);
 const built = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 if (built) passed++;
 else failed++;
 
-const unitOk = run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${results}/unit.json`]);
+const unitOk = run('unit tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile=${results}/unit.json`,
+]);
 const unit = readJson(`${results}/unit.json`) as { numPassedTests: number; numFailedTests: number } | null;
 passed += unit?.numPassedTests ?? 0;
 failed += unit ? unit.numFailedTests : 1;
@@ -40,7 +46,9 @@ if (!unitOk && unit && unit.numFailedTests === 0) failed++;
 
 if (built) {
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test']);
-  const e2e = readJson(`${results}/e2e.json`) as { stats: { expected: number; unexpected: number; flaky: number } } | null;
+  const e2e = readJson(`${results}/e2e.json`) as {
+    stats: { expected: number; unexpected: number; flaky: number };
+  } | null;
   passed += e2e ? e2e.stats.expected + e2e.stats.flaky : 0;
   failed += e2e ? e2e.stats.unexpected : 1;
   if (!e2eOk && e2e && e2e.stats.unexpected === 0) failed++;

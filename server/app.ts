@@ -72,7 +72,9 @@ async function serve(db: Database, options: ServerOptions): Promise<RunningServe
       return;
     }
     const tooLarge = err.code === 'HPE_HEADER_OVERFLOW';
-    const body = JSON.stringify({ errors: [{ message: tooLarge ? 'The request is too large' : 'Malformed HTTP request' }] });
+    const body = JSON.stringify({
+      errors: [{ message: tooLarge ? 'The request is too large' : 'Malformed HTTP request' }],
+    });
     socket.end(
       `HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
         `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,

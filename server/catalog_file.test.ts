@@ -11,15 +11,39 @@ describe('catalog file checks', () => {
     ['a list at the top', [], 'catalog.json: the catalog must be a JSON object'],
     ['a top-level key that is not a list', { filmes: {} }, 'catalog.json: "filmes" must be a list'],
     ['a record that is not an object', { series: [filme(), 3] }, 'catalog.json: series[1]: must be an object'],
-    ['a missing nota', { filmes: [filme(), filme(), filme(), { id: 7, nome: 'Sem Nota' }] }, 'catalog.json: filmes[3] (id 7, nome "Sem Nota"): "nota" is required'],
+    [
+      'a missing nota',
+      { filmes: [filme(), filme(), filme(), { id: 7, nome: 'Sem Nota' }] },
+      'catalog.json: filmes[3] (id 7, nome "Sem Nota"): "nota" is required',
+    ],
     ['a null nota', { series: [{ id: 2, nota: null }] }, 'catalog.json: series[0] (id 2): "nota" is required'],
-    ['nota as text', { filmes: [filme({ nota: '8.5' })] }, 'catalog.json: filmes[0] (id 1, nome "Ok"): "nota" must be a number'],
+    [
+      'nota as text',
+      { filmes: [filme({ nota: '8.5' })] },
+      'catalog.json: filmes[0] (id 1, nome "Ok"): "nota" must be a number',
+    ],
     ['a text field holding a number', { filmes: [filme({ ano: 1999 })] }, '"ano" must be a text or null'],
-    ['a flag holding a text', { series: [filme({ dublado: 'sim' })] }, 'series[0] (id 1, nome "Ok"): "dublado" must be true, false or null'],
+    [
+      'a flag holding a text',
+      { series: [filme({ dublado: 'sim' })] },
+      'series[0] (id 1, nome "Ok"): "dublado" must be true, false or null',
+    ],
     ['an integer holding a fraction', { series: [filme({ t3: 2.5 })] }, '"t3" must be an integer or null'],
-    ['an integer holding a text', { filmes: [filme({ id: '7' })] }, 'filmes[0] (id "7", nome "Ok"): "id" must be an integer or null'],
-    ['an integer beyond 32 bits', { episodios: [{ nome: 'Ep', temporada: 2 ** 31 }] }, 'episodios[0] (nome "Ep"): "temporada" must be an integer between'],
-    ['an episode link that is not text', { episodios: [{ nome: 'Ep', dubep7: true }] }, '"dubep7" must be a text or null'],
+    [
+      'an integer holding a text',
+      { filmes: [filme({ id: '7' })] },
+      'filmes[0] (id "7", nome "Ok"): "id" must be an integer or null',
+    ],
+    [
+      'an integer beyond 32 bits',
+      { episodios: [{ nome: 'Ep', temporada: 2 ** 31 }] },
+      'episodios[0] (nome "Ep"): "temporada" must be an integer between',
+    ],
+    [
+      'an episode link that is not text',
+      { episodios: [{ nome: 'Ep', dubep7: true }] },
+      '"dubep7" must be a text or null',
+    ],
   ])('refuses %s', (_name, data, message) => {
     expect(() => checkCatalog(data, 'catalog.json')).toThrow(CatalogError);
     expect(() => checkCatalog(data, 'catalog.json')).toThrow(message);

@@ -32,7 +32,10 @@ describe('command line options', () => {
 });
 
 function program(args: string[]) {
-  return spawn(join(REPO, 'node_modules/.bin/tsx'), ['server/main.ts', ...args], { cwd: REPO, env: { ...process.env, DATABASE_URL: '' } });
+  return spawn(join(REPO, 'node_modules/.bin/tsx'), ['server/main.ts', ...args], {
+    cwd: REPO,
+    env: { ...process.env, DATABASE_URL: '' },
+  });
 }
 
 /** Runs the server program to its end. */
@@ -52,18 +55,30 @@ describe('the server program', () => {
   it.each([
     [['--bogus'], 'unknown option: --bogus'],
     [['--port', 'x'], '--port must be a number'],
-  ])('exits with 2 on %j', async (args, message) => {
-    const { code, stderr } = await runProgram(args);
-    expect(code).toBe(2);
-    expect(stderr).toContain(message);
-    expect(stderr).toContain('Usage:');
-  }, 30_000);
+  ])(
+    'exits with 2 on %j',
+    async (args, message) => {
+      const { code, stderr } = await runProgram(args);
+      expect(code).toBe(2);
+      expect(stderr).toContain(message);
+      expect(stderr).toContain('Usage:');
+    },
+    30_000,
+  );
 
   it('exits with 1 and names the record on a bad catalog', async () => {
     const [dir, remove] = tempDir('lumetra-cli-');
     try {
       const file = join(dir, 'catalog.json');
-      writeFileSync(file, JSON.stringify({ filmes: [{ id: 1, nota: 1 }, { id: 7, nome: 'Sem nota' }] }));
+      writeFileSync(
+        file,
+        JSON.stringify({
+          filmes: [
+            { id: 1, nota: 1 },
+            { id: 7, nome: 'Sem nota' },
+          ],
+        }),
+      );
       const { code, stderr } = await runProgram(['--catalog', file, '--port', '0']);
       expect(code).toBe(1);
       expect(stderr.trim()).toBe(`${file}: filmes[1] (id 7, nome "Sem nota"): "nota" is required`);

@@ -35,7 +35,13 @@ export async function openDatabase(databaseUrl?: string): Promise<Database> {
 async function openEmbedded(): Promise<Database> {
   // Nothing of an in-memory database outlives the process: skip the write-ahead log's work.
   const db = await PGlite.create({
-    postgresqlconf: ['wal_level = minimal', 'max_wal_senders = 0', 'fsync = off', 'synchronous_commit = off', 'full_page_writes = off'],
+    postgresqlconf: [
+      'wal_level = minimal',
+      'max_wal_senders = 0',
+      'fsync = off',
+      'synchronous_commit = off',
+      'full_page_writes = off',
+    ],
   });
   const sql: Sql = { query: async (text, params) => (await db.query<never>(text, params)).rows };
   // PGlite is a single connection: transactions must not interleave, so they queue.
@@ -106,7 +112,9 @@ export async function importCatalog(db: Database, catalog: Catalog): Promise<voi
       const columns = table.columns.map((c) => `${ident(c.name)} ${SQL_TYPES[c.kind]}`);
       // Episode rows with a hundred links pass PostgreSQL's 2 KB compression threshold;
       // keeping rows up to a page uncompressed makes both the import and the reads cheaper.
-      await sql.query(`CREATE TABLE IF NOT EXISTS ${ident(table.name)} (${columns.join(', ')}) WITH (toast_tuple_target = 8160)`);
+      await sql.query(
+        `CREATE TABLE IF NOT EXISTS ${ident(table.name)} (${columns.join(', ')}) WITH (toast_tuple_target = 8160)`,
+      );
     }
     await checkColumns(sql);
     for (const table of TABLES) {

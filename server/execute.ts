@@ -40,7 +40,10 @@ export interface Outcome {
   readonly body: Buffer;
 }
 
-export function errorOutcome(status: number, errors: readonly (string | GraphQLError | GraphQLFormattedError)[]): Outcome {
+export function errorOutcome(
+  status: number,
+  errors: readonly (string | GraphQLError | GraphQLFormattedError)[],
+): Outcome {
   const formatted = errors.map((e) =>
     typeof e === 'string' ? { message: e } : e instanceof GraphQLError ? e.toJSON() : e,
   );
@@ -52,7 +55,8 @@ const documents = new Map<string, DocumentNode>();
 const MAX_DOCUMENTS = 256;
 
 function prepare(query: string): DocumentNode | Outcome {
-  if (query.length > MAX_QUERY_LENGTH) return errorOutcome(413, [`The query is longer than ${MAX_QUERY_LENGTH} characters`]);
+  if (query.length > MAX_QUERY_LENGTH)
+    return errorOutcome(413, [`The query is longer than ${MAX_QUERY_LENGTH} characters`]);
   const cached = documents.get(query);
   if (cached) return cached;
   let document: DocumentNode;
@@ -152,7 +156,8 @@ function planDirect(
   rawVariables: Readonly<Record<string, unknown>>,
 ): DirectRoot[] | undefined {
   const operation = getOperationAST(document, operationName ?? undefined);
-  if (operation?.operation !== 'query' || operation.variableDefinitions?.length || operation.directives?.length) return undefined;
+  if (operation?.operation !== 'query' || operation.variableDefinitions?.length || operation.directives?.length)
+    return undefined;
   const rootFields = schema.getQueryType()!.getFields();
   const roots: DirectRoot[] = [];
   for (const root of operation.selectionSet.selections) {
@@ -162,7 +167,8 @@ function planDirect(
     if (!table || roots.some((r) => r.key === key)) return undefined;
     const leaves = new Map<string, Column | undefined>();
     for (const leaf of root.selectionSet.selections) {
-      if (leaf.kind !== Kind.FIELD || leaf.directives?.length || leaf.arguments?.length || leaf.selectionSet) return undefined;
+      if (leaf.kind !== Kind.FIELD || leaf.directives?.length || leaf.arguments?.length || leaf.selectionSet)
+        return undefined;
       const column = table.byName.get(leaf.name.value);
       if (!column && leaf.name.value !== '__typename') return undefined;
       const leafKey = leaf.alias?.value ?? leaf.name.value;
@@ -271,8 +277,14 @@ function withListOffset(error: GraphQLFormattedError, rowsSoFar: ReadonlyMap<str
   return { ...error, path: [path[0], path[1] + (rowsSoFar.get(path[0]) ?? 0), ...path.slice(2)] };
 }
 
-function assemble(first: Record<string, unknown>, slices: ReadonlyMap<string, Buffer[]>, errors: readonly GraphQLFormattedError[]): Buffer {
-  const parts: Buffer[] = [Buffer.from(errors.length > 0 ? `{"errors":${JSON.stringify(errors)},"data":{` : '{"data":{')];
+function assemble(
+  first: Record<string, unknown>,
+  slices: ReadonlyMap<string, Buffer[]>,
+  errors: readonly GraphQLFormattedError[],
+): Buffer {
+  const parts: Buffer[] = [
+    Buffer.from(errors.length > 0 ? `{"errors":${JSON.stringify(errors)},"data":{` : '{"data":{'),
+  ];
   const comma = Buffer.from(',');
   Object.keys(first).forEach((key, i) => {
     const head = `${i > 0 ? ',' : ''}${JSON.stringify(key)}:`;

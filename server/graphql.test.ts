@@ -22,7 +22,12 @@ function documentFields(document: string): string[] {
 
 let server: RunningServer;
 beforeAll(async () => {
-  server = await startServer({ catalogFile: FIXTURE_CATALOG, port: 0, distDir: '/nonexistent', mediaDir: '/nonexistent' });
+  server = await startServer({
+    catalogFile: FIXTURE_CATALOG,
+    port: 0,
+    distDir: '/nonexistent',
+    mediaDir: '/nonexistent',
+  });
 });
 afterAll(() => server?.close());
 
@@ -54,8 +59,18 @@ describe('order_by', () => {
     ['one key, descending', '{ filmes(order_by: {id: desc}) { id } }', undefined, [4, 3, 2, 1]],
     ['names in byte order', '{ filmes(order_by: {nome: asc}) { id } }', undefined, [4, 1, 3, 2]],
     ['names descending', '{ filmes(order_by: {nome: desc}) { id } }', undefined, [2, 3, 1, 4]],
-    ['two keys in one object, as written', '{ filmes(order_by: {ano: asc, nome: desc}) { id } }', undefined, [2, 4, 3, 1]],
-    ['the same keys written the other way round', '{ filmes(order_by: {nome: desc, ano: asc}) { id } }', undefined, [2, 3, 1, 4]],
+    [
+      'two keys in one object, as written',
+      '{ filmes(order_by: {ano: asc, nome: desc}) { id } }',
+      undefined,
+      [2, 4, 3, 1],
+    ],
+    [
+      'the same keys written the other way round',
+      '{ filmes(order_by: {nome: desc, ano: asc}) { id } }',
+      undefined,
+      [2, 3, 1, 4],
+    ],
     ['a list of objects', '{ filmes(order_by: [{ano: desc}, {nome: asc}]) { id } }', undefined, [1, 3, 4, 2]],
     ['a null direction, ignored', '{ filmes(order_by: {nota: null}) { id } }', undefined, [1, 2, 3, 4]],
     [
@@ -89,7 +104,9 @@ describe('order_by', () => {
   });
 
   it('orders episode rows by several keys', async () => {
-    const { json } = await postQuery(server.url, { query: '{ episodios(order_by: [{nome: asc}, {temporada: asc}]) { idIndex } }' });
+    const { json } = await postQuery(server.url, {
+      query: '{ episodios(order_by: [{nome: asc}, {temporada: asc}]) { idIndex } }',
+    });
     expect(json.data!.episodios.map((r) => r.idIndex)).toEqual([2, 3, 1, 4]);
   });
 });
@@ -106,7 +123,10 @@ describe('query execution', () => {
     ['filmes', QUERY_FILMES],
     ['series', QUERY_SERIES],
     ['episodios', QUERY_EPISODIOS],
-    ['aliases, repeats and type names', '{ a: filmes(order_by: {nome: desc}) { nome id n: nota __typename id } b: series { t50 dublado } }'],
+    [
+      'aliases, repeats and type names',
+      '{ a: filmes(order_by: {nome: desc}) { nome id n: nota __typename id } b: series { t50 dublado } }',
+    ],
     ['no columns at all', '{ filmes { __typename } }'],
     ['a named operation', 'query Catalog { episodios(order_by: {temporada: desc}) { temporada nome dubep50 } }'],
   ])('answers %s directly exactly as graphql-js does', async (_name, query) => {
@@ -127,7 +147,9 @@ describe('query execution', () => {
         const { status, body } = await runQuery(big, { query });
         const json = JSON.parse(body.toString());
         expect(status).toBe(200);
-        expect(json.data.filmes.map((r: { id: number }) => r.id)).toEqual(Array.from({ length: 2500 }, (_, i) => i + 1));
+        expect(json.data.filmes.map((r: { id: number }) => r.id)).toEqual(
+          Array.from({ length: 2500 }, (_, i) => i + 1),
+        );
         expect(json.errors).toHaveLength(1);
         expect(json.errors[0].path).toEqual(['filmes', 1499, 'nota']);
         expect(json.data.filmes[1499].nota).toBeNull();
@@ -159,9 +181,17 @@ describe('refused requests', () => {
     ['a missing query', post({}), 400],
     ['a query that is not text', post({ query: 5 }), 400],
     ['variables that are not an object', post({ query: '{ filmes { id } }', variables: [1] }), 400],
-    ['a variable of the wrong type', post({ query: 'query($o: [filmes_order_by!]) { filmes(order_by: $o) { id } }', variables: { o: { id: 'up' } } }), 400],
+    [
+      'a variable of the wrong type',
+      post({ query: 'query($o: [filmes_order_by!]) { filmes(order_by: $o) { id } }', variables: { o: { id: 'up' } } }),
+      400,
+    ],
     ['an unknown operation name', post({ query: '{ filmes { id } }', operationName: 'Nope' }), 400],
-    ['too many root lists', post({ query: `{ ${Array.from({ length: 7 }, (_, i) => `a${i}: episodios { nome }`).join(' ')} }` }), 400],
+    [
+      'too many root lists',
+      post({ query: `{ ${Array.from({ length: 7 }, (_, i) => `a${i}: episodios { nome }`).join(' ')} }` }),
+      400,
+    ],
     ['too many fields', post({ query: `{ filmes { ${'id '.repeat(2001)}} }` }), 400],
     ['a body of another type', post('{ filmes { id } }', { 'content-type': 'text/plain' }), 415],
     ['a body over the limit', post({ query: `{ filmes { id } } # ${big(70 * 1024)}` }), 413],
@@ -169,17 +199,24 @@ describe('refused requests', () => {
     ['a GET without query', { path: '' }, 400],
     ['a GET mutation', { path: `?query=${encodeURIComponent('mutation { filmes { id } }')}` }, 400],
     ['a GET with broken variables', { path: `?query=${encodeURIComponent('{ filmes { id } }')}&variables=%7B` }, 400],
-    ['a GET query over the limit', { path: `?query=${encodeURIComponent(`{ filmes { id } } #${big(70 * 1024)}`)}` }, 413],
+    [
+      'a GET query over the limit',
+      { path: `?query=${encodeURIComponent(`{ filmes { id } } #${big(70 * 1024)}`)}` },
+      413,
+    ],
     ['a GET address beyond what is read', { path: `?query=${big(200 * 1024)}` }, 431],
-  ] as [string, RequestInit & { path?: string }, number][])('refuses %s with a GraphQL error', async (_name, init, status) => {
-    const response = await fetch(new URL(`v1/graphql${init.path ?? ''}`, server.url), init);
-    expect(response.status).toBe(status);
-    expect(response.headers.get('content-type')).toMatch(/json/);
-    const body = await response.json();
-    expect(body.data).toBeUndefined();
-    expect(body.errors.length).toBeGreaterThan(0);
-    expect(typeof body.errors[0].message).toBe('string');
-  });
+  ] as [string, RequestInit & { path?: string }, number][])(
+    'refuses %s with a GraphQL error',
+    async (_name, init, status) => {
+      const response = await fetch(new URL(`v1/graphql${init.path ?? ''}`, server.url), init);
+      expect(response.status).toBe(status);
+      expect(response.headers.get('content-type')).toMatch(/json/);
+      const body = await response.json();
+      expect(body.data).toBeUndefined();
+      expect(body.errors.length).toBeGreaterThan(0);
+      expect(typeof body.errors[0].message).toBe('string');
+    },
+  );
 
   it('keeps answering after refusing', async () => {
     const { status } = await postQuery(server.url, { query: QUERY_FILMES });
@@ -188,7 +225,10 @@ describe('refused requests', () => {
 });
 
 /** A GET with no automatic decompression, to see the bytes as sent. */
-function rawGet(url: URL, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
+function rawGet(
+  url: URL,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
   return new Promise((resolve, reject) => {
     get(url, { headers }, (res) => {
       const chunks: Buffer[] = [];

@@ -32,7 +32,8 @@ export function parseArgs(args: readonly string[]): ServerOptions | 'help' {
     else if (name === '--host') options.host = value;
     else {
       const port = /^\d{1,5}$/.test(value) ? Number(value) : Number.NaN;
-      if (!(port >= 0 && port <= 65535)) throw new UsageError(`--port must be a number from 0 to 65535, not ${JSON.stringify(value)}`);
+      if (!(port >= 0 && port <= 65535))
+        throw new UsageError(`--port must be a number from 0 to 65535, not ${JSON.stringify(value)}`);
       options.port = port;
     }
   }

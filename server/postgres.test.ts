@@ -46,7 +46,8 @@ describe.skipIf(!bin)('with a PostgreSQL server', () => {
       await client.end();
     }
   };
-  const urlFor = (database: string) => `postgresql://lumetra@localhost/${database}?host=${encodeURIComponent(dir)}&port=5432`;
+  const urlFor = (database: string) =>
+    `postgresql://lumetra@localhost/${database}?host=${encodeURIComponent(dir)}&port=5432`;
   const start = async (options: Parameters<typeof startServer>[0]) => {
     const server = await startServer({ port: 0, distDir: '/nonexistent', mediaDir: '/nonexistent', ...options });
     servers.push(server);
@@ -67,7 +68,16 @@ describe.skipIf(!bin)('with a PostgreSQL server', () => {
     } catch {
       run('initdb', initdb);
     }
-    run('pg_ctl', ['-D', data, '-l', join(dir, 'log'), '-w', '-o', `-k ${dir} -c listen_addresses='' -p 5432`, 'start']);
+    run('pg_ctl', [
+      '-D',
+      data,
+      '-l',
+      join(dir, 'log'),
+      '-w',
+      '-o',
+      `-k ${dir} -c listen_addresses='' -p 5432`,
+      'start',
+    ]);
     databaseUrl = urlFor('postgres');
   }, 60_000);
 
@@ -84,9 +94,13 @@ describe.skipIf(!bin)('with a PostgreSQL server', () => {
 
   it('imports the catalog file into the tables, with the fields as typed columns', async () => {
     const server = await start({ databaseUrl, catalogFile: FIXTURE_CATALOG });
-    const { json } = await postQuery(server.url, { query: '{ filmes(order_by: {nome: asc}) { id } episodios { idIndex nome } }' });
+    const { json } = await postQuery(server.url, {
+      query: '{ filmes(order_by: {nome: asc}) { id } episodios { idIndex nome } }',
+    });
     expect(json.data!.filmes.map((r) => r.id)).toEqual([4, 1, 3, 2]);
-    const counts = await sql<{ n: number }>('SELECT (SELECT count(*) FROM filmes) + (SELECT count(*) FROM series) * 100 + (SELECT count(*) FROM episodios) * 10000 AS n');
+    const counts = await sql<{ n: number }>(
+      'SELECT (SELECT count(*) FROM filmes) + (SELECT count(*) FROM series) * 100 + (SELECT count(*) FROM episodios) * 10000 AS n',
+    );
     expect(Number(counts[0].n)).toBe(4 + 3 * 100 + 4 * 10000);
     const types = await sql<{ column_name: string; data_type: string }>(
       `SELECT column_name, data_type FROM information_schema.columns WHERE table_name IN ('filmes', 'series')
@@ -117,7 +131,15 @@ describe.skipIf(!bin)('with a PostgreSQL server', () => {
   it('leaves the tables untouched when the file is refused', async () => {
     const [bad, removeBad] = tempDir('lumetra-bad-');
     try {
-      writeFileSync(join(bad, 'catalog.json'), JSON.stringify({ filmes: [{ id: 1, nota: 2 }, { id: 7, nome: 'X' }] }));
+      writeFileSync(
+        join(bad, 'catalog.json'),
+        JSON.stringify({
+          filmes: [
+            { id: 1, nota: 2 },
+            { id: 7, nome: 'X' },
+          ],
+        }),
+      );
       await expect(start({ databaseUrl, catalogFile: join(bad, 'catalog.json') })).rejects.toThrow(CatalogError);
       expect(await sql('SELECT id FROM filmes ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }]);
     } finally {
@@ -149,11 +171,18 @@ describe.skipIf(!bin)('with a PostgreSQL server', () => {
           [`dubep${i + 1}`, `/media/d${i}.mp4`],
         ]).flat(),
       );
-      const episodios = Array.from({ length: 4500 }, (_, i) => ({ nome: `S${i % 7}`, temporada: i, nunEp: 50, ...links }));
+      const episodios = Array.from({ length: 4500 }, (_, i) => ({
+        nome: `S${i % 7}`,
+        temporada: i,
+        nunEp: 50,
+        ...links,
+      }));
       const file = join(dirOf, 'catalog.json');
       writeFileSync(file, JSON.stringify({ episodios }));
       const server = await start({ databaseUrl, catalogFile: file });
-      const { json } = await postQuery(server.url, { query: '{ episodios(order_by: {idIndex: desc}) { idIndex dubep50 } }' });
+      const { json } = await postQuery(server.url, {
+        query: '{ episodios(order_by: {idIndex: desc}) { idIndex dubep50 } }',
+      });
       expect(json.data!.episodios).toHaveLength(4500);
       expect(json.data!.episodios[0]).toEqual({ idIndex: 4500, dubep50: '/media/d49.mp4' });
     } finally {

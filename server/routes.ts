@@ -37,12 +37,15 @@ export function createRoutes({ answers, distDir, mediaDir }: AppOptions): Hono {
   app.all('/v1/graphql', async (c) => {
     const request = c.req.raw;
     if (!['GET', 'HEAD', 'POST'].includes(request.method)) {
-      return sendOutcome(request, errorOutcome(405, ['Only GET and POST requests are accepted']), { allow: 'GET, POST' });
+      return sendOutcome(request, errorOutcome(405, ['Only GET and POST requests are accepted']), {
+        allow: 'GET, POST',
+      });
     }
     let body = '';
     if (request.method === 'POST') {
       const read = await readBody(request, MAX_BODY_BYTES);
-      if (read === undefined) return sendOutcome(request, errorOutcome(413, [`The request body is larger than ${MAX_BODY_BYTES} bytes`]));
+      if (read === undefined)
+        return sendOutcome(request, errorOutcome(413, [`The request body is larger than ${MAX_BODY_BYTES} bytes`]));
       body = read;
     }
     let params: RequestParams;
@@ -59,7 +62,11 @@ export function createRoutes({ answers, distDir, mediaDir }: AppOptions): Hono {
         const [, init] = parsed;
         const status = init.status ?? 400;
         const message = status === 415 ? 'Send the request as application/json' : (init.statusText ?? 'Bad request');
-        return sendOutcome(request, errorOutcome(status, [message]), init.headers as Record<string, string> | undefined);
+        return sendOutcome(
+          request,
+          errorOutcome(status, [message]),
+          init.headers as Record<string, string> | undefined,
+        );
       }
       params = parsed as RequestParams;
     } catch (err) {
@@ -92,7 +99,10 @@ export function createRoutes({ answers, distDir, mediaDir }: AppOptions): Hono {
 
   app.onError((err, c) => {
     console.error('Lumetra: request failed:', err);
-    const body = c.req.path === '/v1/graphql' ? JSON.stringify({ errors: [{ message: 'Internal server error' }] }) : 'Internal server error\n';
+    const body =
+      c.req.path === '/v1/graphql'
+        ? JSON.stringify({ errors: [{ message: 'Internal server error' }] })
+        : 'Internal server error\n';
     return c.body(body, 500, { 'content-type': c.req.path === '/v1/graphql' ? 'application/json' : 'text/plain' });
   });
 
@@ -142,7 +152,12 @@ function sendOutcome(request: Request, outcome: Outcome, extra?: Record<string, 
   return sendAnswer(request, outcome.status, new Answer(outcome.body), extra);
 }
 
-async function sendAnswer(request: Request, status: number, answer: Answer, extra?: Record<string, string>): Promise<Response> {
+async function sendAnswer(
+  request: Request,
+  status: number,
+  answer: Answer,
+  extra?: Record<string, string>,
+): Promise<Response> {
   const encoding = chooseEncoding(request.headers.get('accept-encoding'));
   const headers = new Headers({
     'content-type': jsonType(request),

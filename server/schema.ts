@@ -30,7 +30,10 @@ export interface QueryContext {
   rows(table: Table, responseKey: string, columns: readonly string[], order: readonly OrderTerm[]): Promise<Row[]>;
 }
 
-export const SCALARS: Record<FieldKind, typeof GraphQLString | typeof GraphQLBoolean | typeof GraphQLInt | typeof GraphQLFloat> = {
+export const SCALARS: Record<
+  FieldKind,
+  typeof GraphQLString | typeof GraphQLBoolean | typeof GraphQLInt | typeof GraphQLFloat
+> = {
   text: GraphQLString,
   flag: GraphQLBoolean,
   integer: GraphQLInt,
@@ -122,7 +125,11 @@ export function orderTerms(
 
 type Written = { ast: ValueNode } | { raw: unknown } | undefined;
 
-function follow(node: ValueNode | undefined, operation: OperationDefinitionNode, rawVariables: Readonly<Record<string, unknown>>): Written {
+function follow(
+  node: ValueNode | undefined,
+  operation: OperationDefinitionNode,
+  rawVariables: Readonly<Record<string, unknown>>,
+): Written {
   if (!node) return undefined;
   if (node.kind !== Kind.VARIABLE) return { ast: node };
   const name = node.name.value;

@@ -19,15 +19,17 @@ let closeServer: () => void;
 
 /** A request sent with its path exactly as written (no client-side normalisation). */
 function send(path: string, headers: Record<string, string> = {}, method = 'GET') {
-  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+    (resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
 }
 
 beforeAll(async () => {
@@ -41,7 +43,8 @@ beforeAll(async () => {
   writeFileSync(join(root, 'dist/images/logo.png'), 'png');
   writeFileSync(join(root, 'media/clip.mp4'), CLIP);
   writeFileSync(join(root, 'media/sub dir/a b.mp4'), CLIP);
-  for (const name of ['list.m3u8', 'seg0.ts', 'p.jpg', 'p.png', '.hidden']) writeFileSync(join(root, 'media', name), name);
+  for (const name of ['list.m3u8', 'seg0.ts', 'p.jpg', 'p.png', '.hidden'])
+    writeFileSync(join(root, 'media', name), name);
   symlinkSync(join(root, 'secret.txt'), join(root, 'media/link.mp4'));
 
   const app = createRoutes({ answers: {} as AnswerStore, distDir: join(root, 'dist'), mediaDir: join(root, 'media') });
@@ -148,7 +151,11 @@ describe('the built app', () => {
   });
 
   it('says to build the app when there is no build', async () => {
-    const app = createRoutes({ answers: {} as AnswerStore, distDir: join(root, 'no-dist'), mediaDir: join(root, 'media') });
+    const app = createRoutes({
+      answers: {} as AnswerStore,
+      distDir: join(root, 'no-dist'),
+      mediaDir: join(root, 'media'),
+    });
     const response = await app.fetch(new Request('http://localhost/'));
     expect(response.status).toBe(200);
     expect(await response.text()).toContain('npm run build');

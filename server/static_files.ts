@@ -38,7 +38,19 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg', '.vtt', '.m3u8']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.txt',
+  '.svg',
+  '.vtt',
+  '.m3u8',
+]);
 const MAX_COMPRESSED_FILE = 8 * 1024 * 1024;
 
 export function contentType(path: string): string {

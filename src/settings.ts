@@ -7,8 +7,7 @@ const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 export const CATALOG_URL: string = env.VITE_CATALOG_URL || '/v1/graphql';
 
 /** The store link appended to the share texts. */
-export const STORE_LINK: string =
-  env.VITE_STORE_LINK || 'https://play.google.com/store/apps/details?id=app.lumetra';
+export const STORE_LINK: string = env.VITE_STORE_LINK || 'https://play.google.com/store/apps/details?id=app.lumetra';
 
 /** The support chat-group invitation, opened in the in-app browser. */
 export const SUPPORT_CHAT_URL: string = env.VITE_SUPPORT_CHAT_URL || 'https://chat.whatsapp.com/lumetra-suporte';

@@ -3,7 +3,14 @@ import { DB } from './api/provider';
 import { _SplashState, type StartUp } from './splash';
 
 const answers: Record<string, unknown> = {
-  filmes: { data: { filmes: [{ id: 3, nota: 1 }, { id: 1, nota: 2 }] } },
+  filmes: {
+    data: {
+      filmes: [
+        { id: 3, nota: 1 },
+        { id: 1, nota: 2 },
+      ],
+    },
+  },
   series: { data: { series: [{ id: 1, nota: 5 }] } },
   episodios: { data: { episodios: [{ nome: 'A', temporada: 1 }] } },
 };

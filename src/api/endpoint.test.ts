@@ -11,9 +11,12 @@ describe('catalog endpoint setting', () => {
     expect(endpointUrl(setting, page).href).toBe(expected);
   });
 
-  it.each(['http://api.example.com/v1/graphql', 'ftp://localhost/x', 'javascript:alert(1)'])('refuses %s', (setting) => {
-    expect(() => endpointUrl(setting, 'https://app/')).toThrow();
-  });
+  it.each(['http://api.example.com/v1/graphql', 'ftp://localhost/x', 'javascript:alert(1)'])(
+    'refuses %s',
+    (setting) => {
+      expect(() => endpointUrl(setting, 'https://app/')).toThrow();
+    },
+  );
 });
 
 describe('addresses in records', () => {

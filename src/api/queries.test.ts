@@ -17,7 +17,11 @@ describe('query documents', () => {
   });
 
   it('lists the fields in their contract order', () => {
-    const fields = (doc: string) => doc.split('\n').slice(2, -3).map((l) => l.trim());
+    const fields = (doc: string) =>
+      doc
+        .split('\n')
+        .slice(2, -3)
+        .map((l) => l.trim());
     const series = fields(QUERY_SERIES);
     expect(series.slice(12, 16)).toEqual(['temporadas', 't1', 't10', 't11']);
     expect(series.slice(-9)).toEqual(['t47', 't49', 't48', 't5', 't50', 't6', 't7', 't8', 't9']);

@@ -27,16 +27,23 @@ function episodeQueryDubLinks(): string[] {
   return names;
 }
 
+// biome-ignore format: a table, one line per group
 export const QUERY_FILMES = queryDocument('filmes (order_by: {id: asc}){', [
   'ano', 'background', 'detail', 'dubladoFHD', 'dubladoHD', 'dubladoSD', 'generos', 'id',
   'key', 'legendadoFHD', 'legendadoHD', 'legendadoSD', 'nome', 'nota', 'poster',
 ]);
 
+// biome-ignore format: a table, one line per group
 export const QUERY_SERIES = queryDocument('series (order_by: {id: asc}){', [
   'ano', 'background', 'detail', 'dublado', 'finalizado', 'generos', 'id', 'key',
   'legendado', 'nome', 'nota', 'poster', 'temporadas', ...SEASON_FIELDS,
 ]);
 
 export const QUERY_EPISODIOS = queryDocument('episodios(order_by: {nome: asc}) {', [
-  ...episodeQueryDubLinks(), ...SUB_LINK_FIELDS, 'idIndex', 'nome', 'nunEp', 'temporada',
+  ...episodeQueryDubLinks(),
+  ...SUB_LINK_FIELDS,
+  'idIndex',
+  'nome',
+  'nunEp',
+  'temporada',
 ]);

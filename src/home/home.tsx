@@ -1,4 +1,14 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenu, IonMenuToggle, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenu,
+  IonMenuToggle,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { close, helpCircle, informationCircle, list, menu, search } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
 import { depth, subscribeDepth } from '../platform/navigation';

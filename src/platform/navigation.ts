@@ -83,11 +83,7 @@ export async function push<P extends object>(screen: Screen<P>, props: P, transi
 }
 
 /** Replaces the top screen; the replaced one leaves the history. */
-export async function replace<P extends object>(
-  screen: Screen<P>,
-  props: P,
-  transition: Transition = 'standard',
-) {
+export async function replace<P extends object>(screen: Screen<P>, props: P, transition: Transition = 'standard') {
   if (!nav) return;
   const previousTop = (await nav.getLength()) - 1;
   await nav.push(page(screen), props, options(transition));

@@ -13,8 +13,9 @@ const ignore = () => {};
 let wakeLock: { release(): Promise<void> } | null = null;
 
 async function requestWebWakeLock(): Promise<void> {
-  const api = (navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> } })
-    .wakeLock;
+  const api = (
+    navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> } }
+  ).wakeLock;
   if (!api || document.visibilityState !== 'visible') return;
   wakeLock = await api.request('screen').catch(() => null);
 }

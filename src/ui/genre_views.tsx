@@ -34,7 +34,11 @@ interface GenreResultsProps<T extends GenreRecord & { poster: string | null }> {
   open(record: T): void;
 }
 
-export function GenreResults<T extends GenreRecord & { poster: string | null }>({ state, name, open }: GenreResultsProps<T>) {
+export function GenreResults<T extends GenreRecord & { poster: string | null }>({
+  state,
+  name,
+  open,
+}: GenreResultsProps<T>) {
   const matches = useMemo(() => state._performSearch(), [state]);
   return (
     <>
@@ -42,7 +46,9 @@ export function GenreResults<T extends GenreRecord & { poster: string | null }>(
       <div className="screen-body">
         <PosterGrid
           items={matches}
-          cell={(record) => <TitleCell poster={record.poster} nome={record.nome} nameLines={2} onTap={() => open(record)} />}
+          cell={(record) => (
+            <TitleCell poster={record.poster} nome={record.nome} nameLines={2} onTap={() => open(record)} />
+          )}
         />
       </div>
     </>

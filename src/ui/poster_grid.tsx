@@ -26,7 +26,9 @@ export function PosterGrid<T>({ items, cell, className }: PosterGridProps<T>) {
         return (
           <div className="poster-grid-row" key={row}>
             <div className="poster-grid-cell">{cell(items[first], first)}</div>
-            <div className="poster-grid-cell">{first + 1 < items.length ? cell(items[first + 1], first + 1) : null}</div>
+            <div className="poster-grid-cell">
+              {first + 1 < items.length ? cell(items[first + 1], first + 1) : null}
+            </div>
           </div>
         );
       }}

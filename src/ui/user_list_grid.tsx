@@ -14,7 +14,14 @@ interface UserListGridProps<T extends ListRecord> {
 }
 
 /** A stored list as a grid of posters, newest entry first, or its empty text. */
-export function UserListGrid<T extends ListRecord>({ state, ids, emptyText, shade, label, open }: UserListGridProps<T>) {
+export function UserListGrid<T extends ListRecord>({
+  state,
+  ids,
+  emptyText,
+  shade,
+  label,
+  open,
+}: UserListGridProps<T>) {
   if (ids.length === 0) return <div className="empty-text">{emptyText}</div>;
   return (
     <PosterGrid

@@ -7,7 +7,17 @@ const titles = (names: (string | null)[]) => names.map((nome, i) => ({ nome, id:
 describe('catalog text order and selection', () => {
   it('orders names lower-cased by code unit: digits first, accented initials after z', () => {
     const sorted = sortByName(titles(['Zorro', 'Ópera', 'abc', '7 Dias', '#Partiu', '.Ponto', 'Água', 'Beta', null]));
-    expect(sorted.map((t) => t.nome)).toEqual([null, '#Partiu', '.Ponto', '7 Dias', 'abc', 'Beta', 'Zorro', 'Água', 'Ópera']);
+    expect(sorted.map((t) => t.nome)).toEqual([
+      null,
+      '#Partiu',
+      '.Ponto',
+      '7 Dias',
+      'abc',
+      'Beta',
+      'Zorro',
+      'Água',
+      'Ópera',
+    ]);
   });
 
   it('orders by id with records without id last', () => {

@@ -17,7 +17,11 @@ export function lower(text: string | null | undefined): string | null {
 }
 
 /** The records of `list` whose field contains `query`, in list order. */
-export function selectContaining<T>(list: readonly T[], field: (record: T) => string | null | undefined, query: string) {
+export function selectContaining<T>(
+  list: readonly T[],
+  field: (record: T) => string | null | undefined,
+  query: string,
+) {
   const needle = query.toLowerCase();
   const matches: T[] = [];
   for (const record of list) {

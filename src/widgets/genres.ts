@@ -1,5 +1,6 @@
 import { GENRE_COVER_BASE } from '../settings';
 
+// biome-ignore format: a table, one line per group
 export const GENRE_NAMES = [
   'Ação', 'Animação', 'Aventura', 'Biografia', 'Clássicos', 'Comédia', 'Comédia Romântica', 'Crime',
   'Curta-Metragem', 'Documentário', 'Drama', 'Esporte', 'Família', 'Fantasia', 'Faroeste',

@@ -2,8 +2,7 @@
 // server builds its schema and tables from these lists too, so the app and the
 // endpoint cannot drift apart.
 
-const textOrder = (prefix: string) =>
-  Array.from({ length: 50 }, (_, i) => `${prefix}${i + 1}`).sort();
+const textOrder = (prefix: string) => Array.from({ length: 50 }, (_, i) => `${prefix}${i + 1}`).sort();
 
 /** `t1` … `t50` in text order, except that `t49` stands before `t48`. */
 export const SEASON_FIELDS = (() => {
@@ -19,6 +18,7 @@ export const SUB_LINK_FIELDS = textOrder('ep');
 export type FieldKind = 'text' | 'flag' | 'integer' | 'real';
 export type FieldList = readonly (readonly [name: string, kind: FieldKind])[];
 
+// biome-ignore format: a table, one line per group
 export const FILME_FIELDS: FieldList = [
   ['ano', 'text'], ['background', 'text'], ['detail', 'text'],
   ['dubladoFHD', 'text'], ['dubladoHD', 'text'], ['dubladoSD', 'text'],
@@ -27,6 +27,7 @@ export const FILME_FIELDS: FieldList = [
   ['nome', 'text'], ['nota', 'real'], ['poster', 'text'],
 ];
 
+// biome-ignore format: a table, one line per group
 export const SERIES_FIELDS: FieldList = [
   ['ano', 'text'], ['background', 'text'], ['detail', 'text'],
   ['dublado', 'flag'], ['finalizado', 'flag'], ['generos', 'text'],
@@ -38,5 +39,7 @@ export const SERIES_FIELDS: FieldList = [
 export const EPISODIO_FIELDS: FieldList = [
   ...DUB_LINK_FIELDS.map((name) => [name, 'text'] as const),
   ...SUB_LINK_FIELDS.map((name) => [name, 'text'] as const),
-  ['nunEp', 'integer'], ['temporada', 'integer'], ['nome', 'text'],
+  ['nunEp', 'integer'],
+  ['temporada', 'integer'],
+  ['nome', 'text'],
 ];

@@ -8,6 +8,11 @@ import { openMovie } from './open_movie';
 export function MovieFavorite() {
   const [state] = useState(() => new UserListState(DB.movie));
   return (
-    <UserListGrid state={state} ids={Favoritos.favoritoFilmesId} emptyText="Você ainda não tem favoritos!" open={openMovie} />
+    <UserListGrid
+      state={state}
+      ids={Favoritos.favoritoFilmesId}
+      emptyText="Você ainda não tem favoritos!"
+      open={openMovie}
+    />
   );
 }
