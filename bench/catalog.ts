@@ -2,7 +2,7 @@
 // seasons of ten episodes a series on average. Deterministic for a given size.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { GENRE_NAMES } from '../src/widgets/genres';
+import { GENRE_NAMES } from '../src/contract/genres';
 
 const WORDS = [
   'Noite',

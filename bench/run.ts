@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, chromium, devices, type Page } from '@playwright/test';
 import { startServer } from '../server/app';
-import { QUERY_EPISODIOS, QUERY_FILMES, QUERY_SERIES } from '../src/api/queries';
-import { GENRE_NAMES } from '../src/widgets/genres';
+import { QUERY_EPISODIOS, QUERY_FILMES, QUERY_SERIES } from '../src/contract/queries';
+import { GENRE_NAMES } from '../src/contract/genres';
 import { chromiumPath } from '../scripts/chromium_path';
 import { benchCatalog } from './catalog';
 

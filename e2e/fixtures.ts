@@ -30,7 +30,8 @@ export const test = base.extend<
     await use(async (catalog) => {
       const file = catalog ? catalogFile(catalog) : undefined;
       const key = file ?? 'demo';
-      if (!servers.has(key)) servers.set(key, startServer({ catalogFile: file, port: 0 }));
+      if (!servers.has(key))
+        servers.set(key, startServer({ catalogFile: file, port: 0, distDir: process.env.LUMETRA_DIST }));
       return (await servers.get(key)!).url;
     });
   },

@@ -1,7 +1,7 @@
 // Where answers come from: the app's three documents are answered once per catalog
 // load, compressed forms included; other queries run per request, with a small
 // bounded cache of recent small answers.
-import { QUERY_EPISODIOS, QUERY_FILMES, QUERY_SERIES } from '../src/api/queries';
+import { QUERY_EPISODIOS, QUERY_FILMES, QUERY_SERIES } from '../src/contract/queries';
 import { Answer } from './answer';
 import type { Database } from './db';
 import { type GraphQLRequest, runQuery } from './execute';

@@ -2,7 +2,7 @@
 // The whole file is checked before anything is written, so a bad file never leaves a
 // half-imported catalog behind.
 import { readFile } from 'node:fs/promises';
-import type { FieldKind } from '../src/api/models/fields';
+import type { FieldKind } from '../src/contract/fields';
 import { INT_MAX, INT_MIN, TABLES, type Table, type TableName } from './tables';
 
 export type CatalogValue = string | number | boolean;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { QUERY_EPISODIOS, QUERY_FILMES, QUERY_SERIES } from '../src/api/queries';
+import { QUERY_EPISODIOS, QUERY_FILMES, QUERY_SERIES } from '../src/contract/queries';
 import { type RunningServer, startServer } from './app';
 import { checkCatalog } from './catalog_file';
 import { type Database, importCatalog, openDatabase } from './db';

@@ -5,7 +5,7 @@ import { chownSync, existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { QUERY_EPISODIOS, QUERY_FILMES } from '../src/api/queries';
+import { QUERY_EPISODIOS, QUERY_FILMES } from '../src/contract/queries';
 import { type RunningServer, startServer } from './app';
 import { CatalogError } from './catalog_file';
 import { DatabaseSetupError } from './db';

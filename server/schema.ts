@@ -19,7 +19,7 @@ import {
   type SelectionSetNode,
   type ValueNode,
 } from 'graphql';
-import type { FieldKind } from '../src/api/models/fields';
+import type { FieldKind } from '../src/contract/fields';
 import type { OrderTerm, Row } from './db';
 import { TABLES, type Table } from './tables';
 

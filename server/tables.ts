@@ -1,6 +1,6 @@
 // The three catalog tables, derived from the app's own record field lists so the
 // GraphQL types, the SQL tables and the catalog file format share one definition.
-import { EPISODIO_FIELDS, type FieldKind, FILME_FIELDS, SERIES_FIELDS } from '../src/api/models/fields';
+import { EPISODIO_FIELDS, type FieldKind, FILME_FIELDS, SERIES_FIELDS } from '../src/contract/fields';
 
 export type TableName = 'filmes' | 'series' | 'episodios';
 

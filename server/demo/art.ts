@@ -17,7 +17,7 @@ import { makeGenreArt } from './genre-art.ts';
 import {
   DEJAVU, DEJAVU_BOLD, HERE, JPG_OUT, MEDIA, RED, Rng, SANS_BOLD, SERIF_BOLD, im, mix, pool, r1, rgba,
 } from './art-lib.ts';
-import { GENRE_NAMES as GENEROS } from '../../src/widgets/genres.ts';
+import { GENRE_NAMES as GENEROS } from '../../src/contract/genres.ts';
 
 // --------------------------------------------------------------------------
 // Palettes: [deep, mid, light] per genre.

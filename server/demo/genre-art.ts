@@ -4,7 +4,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { IMAGES, JPG_OUT, Rng, im, mix, pool, r1, rgba } from './art-lib.ts';
-import { GENRE_NAMES as GENEROS, genreSlug } from '../../src/widgets/genres.ts';
+import { GENRE_NAMES as GENEROS, genreSlug } from '../../src/contract/genres.ts';
 
 const W = 400;
 const H = 260;

@@ -9,7 +9,7 @@
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { GENRE_NAMES as GENEROS } from '../../src/widgets/genres.ts';
+import { GENRE_NAMES as GENEROS } from '../../src/contract/genres.ts';
 import { prng } from './prng.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));

@@ -3,11 +3,11 @@ import { GraphQLClient } from '../platform/graphql';
 import { CATALOG_URL } from '../settings';
 import { DecodeError, findRealInIntegerField } from './models/decode';
 import { EpisodeosModel, type Episodio } from './models/episodeos_model';
-import { EPISODIO_FIELDS, FILME_FIELDS, type FieldList, SERIES_FIELDS } from './models/fields';
+import { EPISODIO_FIELDS, FILME_FIELDS, type FieldList, SERIES_FIELDS } from '../contract/fields';
 import { type Filme, MovieModel } from './models/movie_model';
 import { type Series, SerieModel } from './models/serie_model';
 import { endpointUrl } from './endpoint';
-import { QUERY_EPISODIOS, QUERY_FILMES, QUERY_SERIES } from './queries';
+import { QUERY_EPISODIOS, QUERY_FILMES, QUERY_SERIES } from '../contract/queries';
 
 /**
  * The endpoint's absolute address; also the base of relative record addresses.

@@ -1,12 +1,19 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 /**
  * Base of the screens' state classes: the state holds the fields and
  * operations, and `rebuild()` tells the view to render again.
+ *
+ * Constructors only set fields. What a screen does "when first created"
+ * (queries, store writes, timers, reordering shared lists) goes in `onStart`,
+ * run once when the view is first mounted; `onClose` runs once when the view
+ * leaves for good. React may build a state object and throw it away, or mount
+ * a view twice in development: neither starts anything twice.
  */
 export class ScreenState {
   private listeners = new Set<() => void>();
   private version = 0;
+  private phase: 'new' | 'started' | 'closed' = 'new';
 
   rebuild(): void {
     this.version++;
@@ -19,9 +26,52 @@ export class ScreenState {
   };
 
   snapshot = (): number => this.version;
+
+  /** Whether the screen has been closed: late timers and callbacks check it. */
+  get closed(): boolean {
+    return this.phase === 'closed';
+  }
+
+  /** Runs `onStart` the first time only. */
+  start(): void {
+    if (this.phase !== 'new') return;
+    this.phase = 'started';
+    this.onStart();
+  }
+
+  /** Runs `onClose` once, after a start. */
+  close(): void {
+    if (this.phase !== 'started') return;
+    this.phase = 'closed';
+    this.onClose();
+  }
+
+  protected onStart(): void {}
+  protected onClose(): void {}
 }
 
 /** Renders the calling view again whenever `state` rebuilds. */
 export function useRebuild(state: ScreenState): void {
   useSyncExternalStore(state.subscribe, state.snapshot);
+}
+
+/**
+ * The state object of a screen view: created once, started when the view is
+ * first mounted, closed when it is unmounted for good, and rendered again on
+ * every rebuild. An unmount followed at once by a mount of the same view (as
+ * React's strict mode does) is not a close.
+ */
+export function useScreenState<S extends ScreenState>(create: () => S): S {
+  const [state] = useState(create);
+  const pendingClose = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    if (pendingClose.current !== null) clearTimeout(pendingClose.current);
+    pendingClose.current = null;
+    state.start();
+    return () => {
+      pendingClose.current = setTimeout(() => state.close(), 0);
+    };
+  }, [state]);
+  useRebuild(state);
+  return state;
 }

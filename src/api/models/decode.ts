@@ -1,7 +1,7 @@
 // Strict decoding of catalog records: every field may be missing or null (no
 // value), otherwise it must have exactly its JSON type. Any misfit fails the
 // whole answer; there is no per-record skipping.
-import type { FieldKind, FieldList } from './fields';
+import type { FieldKind, FieldList } from '../../contract/fields';
 
 export type JsonObject = { [key: string]: unknown };
 export type FieldValue = string | boolean | number | null;

@@ -1,5 +1,5 @@
 import { type FieldValue, dataOf, decodeDbList, decodeRecord, fieldMap } from './decode';
-import { EPISODIO_FIELDS } from './fields';
+import { EPISODIO_FIELDS } from '../../contract/fields';
 
 const MAP_ORDER = EPISODIO_FIELDS.map(([name]) => name);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findRealInIntegerField } from './decode';
 import { EpisodeosModel, Episodio } from './episodeos_model';
-import { SERIES_FIELDS } from './fields';
+import { SERIES_FIELDS } from '../../contract/fields';
 import { Filme, MovieModel } from './movie_model';
 import { SerieModel, Series } from './serie_model';
 

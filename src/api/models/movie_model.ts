@@ -1,5 +1,5 @@
 import { dataOf, decodeDbList, decodeRecord } from './decode';
-import { FILME_FIELDS } from './fields';
+import { FILME_FIELDS } from '../../contract/fields';
 
 /** One movie of the catalog. Never changed after decoding. */
 export interface Filme {

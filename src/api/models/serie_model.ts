@@ -1,5 +1,5 @@
 import { type FieldValue, dataOf, decodeDbList, decodeRecord, fieldMap } from './decode';
-import { SERIES_FIELDS } from './fields';
+import { SERIES_FIELDS } from '../../contract/fields';
 
 export type SeasonKey = `t${number}`;
 

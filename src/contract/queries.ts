@@ -1,7 +1,7 @@
 // The three fixed query documents the app sends to the catalog endpoint. Their
 // exact text is part of the contract with the endpoint (which may cache by it),
 // so they are laid out by hand-kept rules rather than by a formatter.
-import { DUB_LINK_FIELDS, SEASON_FIELDS, SUB_LINK_FIELDS } from './models/fields';
+import { DUB_LINK_FIELDS, SEASON_FIELDS, SUB_LINK_FIELDS } from './fields';
 
 function queryDocument(rootLine: string, fields: readonly string[]): string {
   return [
