@@ -48,9 +48,16 @@ export const test = base.extend<
 
 export { expect };
 
+/** Resolves after the page has rendered two more frames: whatever a gesture or a scroll started has been laid out. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
 /** Puts values in the web preference store before any script of the app runs. */
 export async function seedStore(page: Page, store: Record<string, string[] | string>) {
-  const entries = Object.entries(store).map(([k, v]) => [
+  const entries = Object.entries(store).map(([k, v]): [string, string] => [
     `CapacitorStorage.${k}`,
     typeof v === 'string' ? v : JSON.stringify(v),
   ]);

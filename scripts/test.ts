@@ -26,7 +26,7 @@ function readJson(file: string): unknown {
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
 }
 
-check('type-check', 'npx', ['tsc', '-p', '.']);
+check('type-check', 'npm', ['run', '--silent', 'typecheck']);
 check('lint and format', 'npx', ['biome', 'check', '.']);
 const built = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 if (built) passed++;

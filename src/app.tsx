@@ -6,7 +6,10 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 import './ui/ui.css';
 import './home/home.css';
-import { attachNav } from './platform/navigation';
+import { useEffect } from 'react';
+import { startHardwareBack } from './platform/hardware_back';
+import { attachNav, startHistoryBridge } from './platform/navigation';
+import { startTouchGuard } from './platform/touch_guard';
 import { Splash } from './splash';
 import { BannerHost } from './ui/banner';
 
@@ -17,6 +20,12 @@ const root = () => <Splash />;
 
 /** The application root: the screen stack with the splash first, and the banner host. */
 export function MyApp() {
+  useEffect(() => {
+    const stops = [startHistoryBridge(), startHardwareBack(), startTouchGuard()];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, []);
   return (
     <IonApp>
       <IonNav root={root} ref={attachNav} />

@@ -18,7 +18,7 @@ const answers: Record<string, unknown> = {
 function endpoint(fail?: string) {
   const sent: string[] = [];
   vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
-    const field = /\n {8}(\w+)/.exec(JSON.parse(String(init.body)).query)![1];
+    const field = /\n {8}(\w+)/.exec(JSON.parse(String(init.body)).query)?.[1] ?? '?';
     sent.push(field);
     if (field === fail) return new Response('{"errors":[{"message":"no"}]}', { status: 200 });
     return new Response(JSON.stringify(answers[field]), { status: 200 });
@@ -39,6 +39,12 @@ function startUp() {
   return { steps, platform };
 }
 
+async function started(platform: StartUp) {
+  const splash = new _SplashState(platform);
+  splash.start();
+  await splash.started;
+}
+
 afterEach(() => {
   vi.unstubAllGlobals();
   DB.movie = [];
@@ -50,7 +56,7 @@ describe('start-up sequence', () => {
   it('runs its steps in order, the queries one after the other, then shows Home', async () => {
     const sent = endpoint();
     const { steps, platform } = startUp();
-    await new _SplashState(platform).started;
+    await started(platform);
     expect(steps).toEqual(['awake', 'loadData', 'bars', 'home']);
     expect(sent).toEqual(['filmes', 'series', 'episodios']);
     expect(DB.movie.map((m) => m.id)).toEqual([3, 1]);
@@ -61,7 +67,7 @@ describe('start-up sequence', () => {
     const sent = endpoint('series');
     const { steps, platform } = startUp();
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await new _SplashState(platform).started;
+    await started(platform);
     expect(sent).toEqual(['filmes', 'series']);
     expect(DB.movie).toHaveLength(2);
     expect(DB.serie).toEqual([]);
@@ -72,7 +78,7 @@ describe('start-up sequence', () => {
     endpoint();
     const { steps, platform } = startUp();
     platform.loadData = () => Promise.reject(new Error('store broken'));
-    await new _SplashState(platform).started;
+    await started(platform);
     expect(steps.at(-1)).toBe('home');
   });
 });

@@ -1,10 +1,10 @@
-import { IonSpinner } from '@ionic/react';
-import { useState } from 'react';
 import { DB, ProviderEpisodeos, ProviderMovies, ProviderSeries } from './api/provider';
 import { Home } from './home/home';
 import { loadData } from './load_data';
 import { replace } from './platform/navigation';
 import { enableKeepAwake, hideSystemBars } from './platform/system';
+import { CircularProgress } from './ui/progress';
+import { ScreenState, useScreenState } from './ui/screen_state';
 
 /** What the start-up sequence uses, so that it can run outside the browser. */
 export interface StartUp {
@@ -21,12 +21,16 @@ const platformStartUp: StartUp = {
   showHome: () => void replace(Home, {}, 'slide'),
 };
 
-export class _SplashState {
-  /** The fetch chain; it settles only when `Home` has been shown. */
-  readonly started: Promise<void>;
+export class _SplashState extends ScreenState {
+  /** The fetch chain, once started; it settles when `Home` has been shown or a query failed. */
+  started: Promise<void> | null = null;
 
-  constructor(startUp: StartUp = platformStartUp) {
-    this.started = this.initState(startUp);
+  constructor(private readonly startUp: StartUp = platformStartUp) {
+    super();
+  }
+
+  protected override onStart(): void {
+    this.started = this.initState(this.startUp);
   }
 
   /**
@@ -50,13 +54,13 @@ export class _SplashState {
 }
 
 export function Splash() {
-  // Created once with the screen; the start-up sequence runs with it.
-  useState(() => new _SplashState());
+  // The start-up sequence runs once, when the splash is first shown.
+  useScreenState(() => new _SplashState());
   return (
     <div className="splash">
       <img src="images/splash.png" alt="" />
       <div className="splash-progress">
-        <IonSpinner name="circular" />
+        <CircularProgress />
       </div>
     </div>
   );

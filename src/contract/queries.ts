@@ -20,7 +20,8 @@ function episodeQueryDubLinks(): string[] {
   const swap = (a: string, b: string) => {
     const i = names.indexOf(a);
     const j = names.indexOf(b);
-    [names[i], names[j]] = [names[j], names[i]];
+    names[i] = b;
+    names[j] = a;
   };
   swap('dubep15', 'dubep16');
   swap('dubep23', 'dubep24');

@@ -9,12 +9,15 @@ export interface FeedRecord {
 }
 
 /** Uniform random permutation, in place. */
-export function shuffle<T>(list: T[], random: () => number = Math.random): void {
+export function shuffle<T extends object>(list: T[], random: () => number = Math.random): void {
   for (let i = list.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
-    const t = list[i];
-    list[i] = list[j];
-    list[j] = t;
+    const a = list[i];
+    const b = list[j];
+    if (a && b) {
+      list[i] = b;
+      list[j] = a;
+    }
   }
 }
 
@@ -33,6 +36,12 @@ export class HomeFeedState<T extends FeedRecord> extends ScreenState {
     private readonly random: () => number = Math.random,
   ) {
     super();
+  }
+
+  /** The feed is computed when the page is first built. */
+  protected override onStart(): void {
+    this.build();
+    this.rebuild();
   }
 
   build(): void {

@@ -11,6 +11,8 @@ import {
 } from '@ionic/react';
 import { close, helpCircle, informationCircle, list, menu, search } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
+import { useScreenState } from '../ui/screen_state';
+import { HomeSide } from './home_side';
 import { depth, subscribeDepth } from '../platform/navigation';
 import { AppName } from '../ui/top_bar';
 import { _HomeState } from './home_state';
@@ -42,7 +44,7 @@ const MENU: readonly (string | MenuEntry)[] = [
 
 /** The main screen: logo, search, the "Series" and "Filmes" tabs and the side menu. */
 export function Home() {
-  const [state] = useState(() => new _HomeState());
+  const state = useScreenState(() => new _HomeState());
   const [tab, setTab] = useState<0 | 1>(0);
   // The menu's edge swipe would otherwise open it beneath a pushed screen.
   const onTop = useSyncExternalStore(subscribeDepth, depth) === 0;
@@ -61,7 +63,7 @@ export function Home() {
               </div>
             ) : (
               <button type="button" className="menu-entry" key={item.label} onClick={() => item.action?.(state)}>
-                <IonIcon icon={item.icon} />
+                <IonIcon aria-hidden="true" icon={item.icon} />
                 <span>{item.label}</span>
               </button>
             ),
@@ -74,7 +76,7 @@ export function Home() {
             <IonButtons slot="start">
               <IonMenuToggle menu={MENU_ID} autoHide={false}>
                 <IonButton aria-label="Menu">
-                  <IonIcon slot="icon-only" icon={menu} />
+                  <IonIcon aria-hidden="true" slot="icon-only" icon={menu} />
                 </IonButton>
               </IonMenuToggle>
             </IonButtons>
@@ -83,7 +85,7 @@ export function Home() {
             </IonTitle>
             <IonButtons slot="end">
               <IonButton aria-label="Pesquisar" className="home-search">
-                <IonIcon slot="icon-only" icon={search} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
               </IonButton>
             </IonButtons>
           </IonToolbar>
@@ -108,5 +110,11 @@ export function Home() {
   );
 }
 
-/** The side whose shell was created last: true for series. */
-Home.serie = undefined as boolean | undefined;
+/** The side whose shell was created last: true for series. Held by `HomeSide`, which the shells set. */
+Home.serie = HomeSide.serie;
+Object.defineProperty(Home, 'serie', {
+  get: () => HomeSide.serie,
+  set: (serie: boolean | undefined) => {
+    HomeSide.serie = serie;
+  },
+});

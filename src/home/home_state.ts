@@ -5,10 +5,13 @@ import { ScreenState } from '../ui/screen_state';
 import { Favoritos, Historico } from '../utils/data';
 
 export class _HomeState extends ScreenState {
-  constructor(register: () => Promise<void> = registerForPush) {
+  constructor(private readonly register: () => Promise<void> = registerForPush) {
     super();
-    // First creation: permission and token; the token is not kept.
-    void register();
+  }
+
+  // First showing: permission and token; the token is not kept.
+  protected override onStart(): void {
+    void this.register();
   }
 
   /** Writes all seven lists; empty lists are written as empty lists. */

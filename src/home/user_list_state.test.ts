@@ -4,9 +4,11 @@ import { UserListState } from './user_list_state';
 const records = (ids: number[]) => ids.map((id) => ({ id, nome: `T${id}`, poster: null }));
 
 describe('favorites and history lookup', () => {
-  it('sorts the shared catalog by id on creation', () => {
+  it('sorts the shared catalog by id when the screen starts, not when the state is made', () => {
     const catalog = records([9, 2, 5]);
-    new UserListState(catalog);
+    const state = new UserListState(catalog);
+    expect(catalog.map((r) => r.id)).toEqual([9, 2, 5]);
+    state.start();
     expect(catalog.map((r) => r.id)).toEqual([2, 5, 9]);
   });
 

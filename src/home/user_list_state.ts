@@ -1,16 +1,11 @@
 import { ScreenState } from '../ui/screen_state';
+import type { ListTile } from '../ui/user_list_grid';
 import { sortById } from '../utils/text_match';
 
 export interface ListRecord {
   id: number | null;
   nome: string | null;
   poster: string | null;
-}
-
-export interface ListTile<T> {
-  record: T;
-  /** Position of the entry in the stored list (oldest first). */
-  entry: number;
 }
 
 /**
@@ -23,8 +18,11 @@ export class UserListState<T extends ListRecord> extends ScreenState {
 
   constructor(readonly catalog: T[]) {
     super();
-    sortById(catalog);
     for (const record of catalog) if (record.id !== null && !this.byId.has(record.id)) this.byId.set(record.id, record);
+  }
+
+  protected override onStart(): void {
+    sortById(this.catalog);
   }
 
   recordOf(idText: string): T | null {
@@ -35,7 +33,7 @@ export class UserListState<T extends ListRecord> extends ScreenState {
   tiles(ids: readonly string[]): ListTile<T>[] {
     const tiles: ListTile<T>[] = [];
     for (let entry = ids.length - 1; entry >= 0; entry--) {
-      const record = this.recordOf(ids[entry]);
+      const record = this.recordOf(ids[entry] ?? '');
       if (record) tiles.push({ record, entry });
     }
     return tiles;

@@ -1,14 +1,15 @@
-// The screen stack over Ionic's IonNav. IonNav ignores browser history, so each
-// push adds a history entry and the browser's back button (popstate) pops the
-// top screen; the bottom screen's back leaves the page, and natively Android's
-// hardware back exits the app.
+// The screen stack over Ionic's IonNav, kept in step with the browser's
+// history. IonNav ignores history, so each push adds a history entry and the
+// browser's back button (popstate) pops the top screen; the bottom screen's back
+// leaves the page. Screens beneath the top one are inert: no focus, no taps,
+// hidden from screen readers.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { iosTransitionAnimation } from '@ionic/core/components';
-import { type ReactElement, createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 
 /** A screen is pushed as a function of its props. */
-export type Screen<P extends object> = (props: P) => ReactElement;
+export type Screen<P extends object> = (props: P) => ReactElement | null;
 
 /**
  * 'standard' is the platform's page transition; 'slide' comes in from the right
@@ -16,11 +17,26 @@ export type Screen<P extends object> = (props: P) => ReactElement;
  */
 export type Transition = 'standard' | 'slide';
 
-let nav: HTMLIonNavElement | null = null;
+/** What the stack needs of IonNav. */
+export type NavElement = Pick<
+  HTMLIonNavElement,
+  | 'push'
+  | 'pop'
+  | 'removeIndex'
+  | 'getLength'
+  | 'swipeGesture'
+  | 'children'
+  | 'addEventListener'
+  | 'removeEventListener'
+>;
+
+let nav: NavElement | null = null;
 /** Transitions of the screens above the bottom one. */
 const stack: Transition[] = [];
-/** popstate events caused by our own history.back() after a swipe-back. */
+/** popstate events caused by our own history.back(), to be ignored. */
 let ownPops = 0;
+/** A push or replace under way: a second tap during its transition opens nothing more. */
+let busy = false;
 
 // IonNav calls a pushed page as a plain function: hand it a factory, so the
 // screen itself renders as a component with its own hooks.
@@ -44,52 +60,86 @@ export function subscribeDepth(listener: () => void): () => void {
   return () => depthListeners.delete(listener);
 }
 
-/** After every change of the stack: the swipe-back follows the top screen, listeners learn the depth. */
+/** After every change of the stack: swipe-back and inertness follow the top screen, listeners learn the depth. */
 function stackChanged(): void {
-  if (nav) nav.swipeGesture = stack[stack.length - 1] === 'slide';
+  if (nav) {
+    nav.swipeGesture = stack.at(-1) === 'slide';
+    const pages = Array.from(nav.children).filter((e): e is HTMLElement => e instanceof HTMLElement);
+    pages.forEach((element, i) => {
+      element.inert = i < pages.length - 1;
+    });
+  }
   for (const listener of depthListeners) listener();
 }
 
-export function attachNav(element: HTMLIonNavElement | null): void {
-  if (!element || element === nav) return;
+/** Drops our history entry: its popstate is ours, not a back action. */
+function dropHistoryEntry(): void {
+  ownPops++;
+  history.back();
+}
+
+/** Ref callback of the app's IonNav: the stack works on it while it is mounted. */
+export function attachNav(element: NavElement | null): (() => void) | undefined {
+  if (!element) return;
   nav = element;
   // A swipe-back pops inside IonNav: drop its history entry too.
-  element.addEventListener('ionNavDidChange', async () => {
+  const swipedBack = async () => {
     const above = (await element.getLength()) - 1;
     while (stack.length > above) {
       stack.pop();
-      ownPops++;
-      history.back();
+      dropHistoryEntry();
+    }
+    stackChanged();
+  };
+  element.addEventListener('ionNavDidChange', swipedBack);
+  return () => {
+    element.removeEventListener('ionNavDidChange', swipedBack);
+    if (nav === element) nav = null;
+  };
+}
+
+/** Runs one stack change at a time; a change asked for during another is dropped. */
+async function exclusive(change: (nav: NavElement) => Promise<void>): Promise<void> {
+  if (!nav || busy) return;
+  busy = true;
+  try {
+    await change(nav);
+  } finally {
+    busy = false;
+  }
+}
+
+export function push<P extends object>(screen: Screen<P>, props: P, transition: Transition = 'standard') {
+  return exclusive(async (nav) => {
+    stack.push(transition);
+    history.pushState({ lumetra: stack.length }, '');
+    stackChanged();
+    try {
+      await nav.push(page(screen), props, options(transition));
+    } catch (e) {
+      // Ionic refused the page: the stack and the history stay as they were.
+      stack.pop();
+      dropHistoryEntry();
+      console.error('push failed:', e);
     }
     stackChanged();
   });
 }
 
-/** A push under way: a second tap during its transition opens nothing more. */
-let pushing = false;
-
-export async function push<P extends object>(screen: Screen<P>, props: P, transition: Transition = 'standard') {
-  if (!nav || pushing) return;
-  pushing = true;
-  stack.push(transition);
-  stackChanged();
-  history.pushState({ lumetra: stack.length }, '');
-  try {
-    await nav.push(page(screen), props, options(transition));
-  } finally {
-    pushing = false;
-  }
-  stackChanged();
-}
-
 /** Replaces the top screen; the replaced one leaves the history. */
-export async function replace<P extends object>(screen: Screen<P>, props: P, transition: Transition = 'standard') {
-  if (!nav) return;
-  const previousTop = (await nav.getLength()) - 1;
-  await nav.push(page(screen), props, options(transition));
-  await nav.removeIndex(previousTop);
-  if (stack.length) stack[stack.length - 1] = transition;
-  stackChanged();
+export function replace<P extends object>(screen: Screen<P>, props: P, transition: Transition = 'standard') {
+  return exclusive(async (nav) => {
+    const previousTop = (await nav.getLength()) - 1;
+    try {
+      await nav.push(page(screen), props, options(transition));
+    } catch (e) {
+      console.error('replace failed:', e);
+      return;
+    }
+    await nav.removeIndex(previousTop);
+    if (stack.length) stack[stack.length - 1] = transition;
+    stackChanged();
+  });
 }
 
 /** The back action: closes the top screen (or leaves the app at the bottom). */
@@ -98,45 +148,9 @@ export function pop(): void {
   else if (Capacitor.isNativePlatform()) void App.exitApp();
 }
 
-/** Whether `element` or an ancestor can scroll sideways, and so owns a sideways swipe. */
-function inSidewaysScroller(element: Element | null): boolean {
-  for (let e = element; e && e !== document.body; e = e.parentElement) {
-    if (e.scrollWidth > e.clientWidth && /auto|scroll/.test(getComputedStyle(e).overflowX)) return true;
-  }
-  return false;
-}
-
-/**
- * A sideways swipe outside a sideways scroller does nothing. Without this the
- * browser may take it as its history gesture and leave the app, whatever
- * overscroll-behavior says.
- */
-function blockHistorySwipe(): void {
-  let startX = 0;
-  let startY = 0;
-  let owned = false;
-  document.addEventListener(
-    'touchstart',
-    (e) => {
-      startX = e.touches[0].clientX;
-      startY = e.touches[0].clientY;
-      owned = inSidewaysScroller(e.target as Element);
-    },
-    { capture: true, passive: true },
-  );
-  document.addEventListener(
-    'touchmove',
-    (e) => {
-      const t = e.touches[0];
-      if (!owned && e.cancelable && Math.abs(t.clientX - startX) > Math.abs(t.clientY - startY)) e.preventDefault();
-    },
-    { capture: true, passive: false },
-  );
-}
-
-if (typeof window !== 'undefined') {
-  blockHistorySwipe();
-  window.addEventListener('popstate', () => {
+/** The browser's back: pops the top screen. Returns the function that stops listening. */
+export function startHistoryBridge(): () => void {
+  const onPopState = () => {
     if (ownPops > 0) {
       ownPops--;
       return;
@@ -144,9 +158,7 @@ if (typeof window !== 'undefined') {
     if (!stack.length || !nav) return;
     stack.pop();
     void nav.pop().then(stackChanged);
-  });
-  // Android's hardware back, below the priorities of overlays and the menu.
-  document.addEventListener('ionBackButton', (event) => {
-    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(10, pop);
-  });
+  };
+  window.addEventListener('popstate', onPopState);
+  return () => window.removeEventListener('popstate', onPopState);
 }

@@ -1,26 +1,24 @@
-import { type ReactElement, useMemo } from 'react';
-import type { Genre } from '../widgets/genres';
-import type { GenreRecord, GenreResultsState } from '../widgets/genre_results_state';
+import type { ReactElement } from 'react';
 import { NetImage } from './net_image';
 import { PosterGrid } from './poster_grid';
 import { TitleCell } from './title_cell';
 import { TopBar } from './top_bar';
 
 /** A genre tile: cover over the loading picture, darkened, the name in front. */
-export function GenreTile({ genre, onTap }: { genre: Genre; onTap(): void }) {
+export function GenreTile({ nome, capa, onTap }: { nome: string; capa: string; onTap(): void }) {
   return (
     <button type="button" className="genre-tile" onClick={onTap}>
-      <NetImage src={genre.capa} placeholderFit="fill" className="genre-tile-cover" />
+      <NetImage src={capa} placeholderFit="fill" className="genre-tile-cover" />
       <div className="genre-tile-shade" />
       <div className="genre-tile-name">
-        <span>{genre.nome}</span>
+        <span>{nome}</span>
       </div>
     </button>
   );
 }
 
 /** The 26 tiles, two per row. */
-export function GenreGrid({ genres, tile }: { genres: readonly Genre[]; tile(genre: Genre): ReactElement }) {
+export function GenreGrid<G>({ genres, tile }: { genres: readonly G[]; tile(genre: G): ReactElement }) {
   return (
     <div className="genre-grid-page">
       <div className="genre-grid">{genres.map(tile)}</div>
@@ -28,18 +26,18 @@ export function GenreGrid({ genres, tile }: { genres: readonly Genre[]; tile(gen
   );
 }
 
-interface GenreResultsProps<T extends GenreRecord & { poster: string | null }> {
-  state: GenreResultsState<T>;
+interface GenreResultsProps<T extends { nome: string | null; poster: string | null }> {
   name: string;
+  matches: readonly T[];
   open(record: T): void;
 }
 
-export function GenreResults<T extends GenreRecord & { poster: string | null }>({
-  state,
+/** A genre's titles as a poster grid under the genre's name. */
+export function GenreResults<T extends { nome: string | null; poster: string | null }>({
   name,
+  matches,
   open,
 }: GenreResultsProps<T>) {
-  const matches = useMemo(() => state._performSearch(), [state]);
   return (
     <>
       <TopBar title={name} />

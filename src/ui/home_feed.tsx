@@ -1,21 +1,27 @@
 import { IonIcon } from '@ionic/react';
 import { playCircleOutline } from 'ionicons/icons';
 import { type CSSProperties, useRef } from 'react';
-import type { FeedRecord, HomeFeedState } from '../home/feed_state';
 import { NetImage } from './net_image';
 import { TitleRow } from './title_row';
 
-interface HomeFeedProps<T extends FeedRecord> {
-  state: HomeFeedState<T>;
+export interface FeedItem {
+  nome: string | null;
+  poster: string | null;
+  background: string | null;
+}
+
+interface HomeFeedProps<T extends FeedItem> {
+  featured: T | null;
+  recommended: readonly T[];
+  recent: readonly T[];
   /** Movies: clear upper half; series: a gradient over the whole banner. */
   shading: 'movie' | 'serie';
   open(record: T): void;
 }
 
 /** The feed page: featured banner in a collapsing header, then the two rows. */
-export function HomeFeed<T extends FeedRecord>({ state, shading, open }: HomeFeedProps<T>) {
+export function HomeFeed<T extends FeedItem>({ featured, recommended, recent, shading, open }: HomeFeedProps<T>) {
   const banner = useRef<HTMLButtonElement>(null);
-  const featured = state.featured;
   return (
     <div
       className="home-feed"
@@ -39,16 +45,16 @@ export function HomeFeed<T extends FeedRecord>({ state, shading, open }: HomeFee
               <>
                 <NetImage src={featured.background} placeholderFit="cover" className="feed-banner-image" />
                 <div className={`feed-banner-shade ${shading}`} />
-                <IonIcon className="feed-banner-play" icon={playCircleOutline} />
+                <IonIcon aria-hidden="true" className="feed-banner-play" icon={playCircleOutline} />
                 <div className="feed-banner-name">{featured.nome}</div>
               </>
             ) : null}
           </button>
         </div>
         <h2 className="feed-heading">Recomendado</h2>
-        <TitleRow label="Recomendado" records={state.recommended} onTap={open} />
+        <TitleRow label="Recomendado" records={recommended} onTap={open} />
         <h2 className="feed-heading">Adicionados Recentes</h2>
-        <TitleRow label="Adicionados Recentes" records={state.recent} onTap={open} />
+        <TitleRow label="Adicionados Recentes" records={recent} onTap={open} />
       </div>
     </div>
   );

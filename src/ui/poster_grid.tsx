@@ -23,12 +23,12 @@ export function PosterGrid<T>({ items, cell, className }: PosterGridProps<T>) {
     >
       {(_: unknown, row: number) => {
         const first = row * 2;
+        const left = items[first];
+        const right = items[first + 1];
         return (
           <div className="poster-grid-row" key={row}>
-            <div className="poster-grid-cell">{cell(items[first], first)}</div>
-            <div className="poster-grid-cell">
-              {first + 1 < items.length ? cell(items[first + 1], first + 1) : null}
-            </div>
+            <div className="poster-grid-cell">{left !== undefined ? cell(left, first) : null}</div>
+            <div className="poster-grid-cell">{right !== undefined ? cell(right, first + 1) : null}</div>
           </div>
         );
       }}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 /**
  * Base of the screens' state classes: the state holds the fields and
@@ -64,7 +64,8 @@ export function useRebuild(state: ScreenState): void {
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
   const pendingClose = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => {
+  // Before the first paint, so a screen never shows a frame of its unstarted state.
+  useLayoutEffect(() => {
     if (pendingClose.current !== null) clearTimeout(pendingClose.current);
     pendingClose.current = null;
     state.start();

@@ -52,7 +52,12 @@ export function SectionShell({ state, pages }: SectionShellProps) {
           }}
         >
           {pages.map((page, i) => (
-            <div className="section-page" key={SHELL_ITEMS[i].label} aria-hidden={i !== state.page}>
+            <div
+              className="section-page"
+              key={SHELL_ITEMS[i]?.label ?? i}
+              aria-hidden={i !== state.page}
+              inert={i !== state.page}
+            >
               {i >= from && i <= to ? page() : null}
             </div>
           ))}
@@ -67,7 +72,7 @@ export function SectionShell({ state, pages }: SectionShellProps) {
             aria-pressed={i === state.selectedIndex}
             onClick={() => state.onItemTapped(i)}
           >
-            <IonIcon icon={item.icon} />
+            <IonIcon aria-hidden="true" icon={item.icon} />
             <span>{item.label}</span>
           </button>
         ))}

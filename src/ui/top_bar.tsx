@@ -16,7 +16,7 @@ export function TopBar({ title, end }: TopBarProps) {
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label="Voltar" onClick={pop}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>
         <IonTitle className="top-bar-title">{title ?? <AppName />}</IonTitle>

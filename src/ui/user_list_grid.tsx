@@ -1,11 +1,17 @@
 import type { ReactNode } from 'react';
-import type { ListRecord, ListTile, UserListState } from '../home/user_list_state';
 import { PosterGrid } from './poster_grid';
 import { TitleCell } from './title_cell';
 
-interface UserListGridProps<T extends ListRecord> {
-  state: UserListState<T>;
-  ids: readonly string[];
+export interface ListTile<T> {
+  record: T;
+  /** Position of the entry in the stored list (oldest first). */
+  entry: number;
+}
+
+interface UserListGridProps<T extends { nome: string | null; poster: string | null }> {
+  /** Whether the stored list has no entry at all. */
+  empty: boolean;
+  tiles: readonly ListTile<T>[];
   emptyText: string;
   /** History screens darken the lower part of the posters. */
   shade?: boolean;
@@ -14,18 +20,18 @@ interface UserListGridProps<T extends ListRecord> {
 }
 
 /** A stored list as a grid of posters, newest entry first, or its empty text. */
-export function UserListGrid<T extends ListRecord>({
-  state,
-  ids,
+export function UserListGrid<T extends { nome: string | null; poster: string | null }>({
+  empty,
+  tiles,
   emptyText,
   shade,
   label,
   open,
 }: UserListGridProps<T>) {
-  if (ids.length === 0) return <div className="empty-text">{emptyText}</div>;
+  if (empty) return <div className="empty-text">{emptyText}</div>;
   return (
     <PosterGrid
-      items={state.tiles(ids)}
+      items={tiles}
       cell={(tile) => (
         <TitleCell
           poster={tile.record.poster}

@@ -36,7 +36,9 @@ export function sortByName<T extends { nome: string | null }>(list: T[]): T[] {
   // Keys are computed once per record, not once per comparison.
   const keyed = list.map((record) => ({ key: lower(record.nome) ?? '', record }));
   keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-  for (let i = 0; i < keyed.length; i++) list[i] = keyed[i].record;
+  keyed.forEach(({ record }, i) => {
+    list[i] = record;
+  });
   return list;
 }
 

@@ -5,5 +5,5 @@ import { WidgetCategory } from './widget_category';
 
 /** A movie genre tile. */
 export function Category({ nome, capa }: Genre) {
-  return <GenreTile genre={{ nome, capa }} onTap={() => void push(WidgetCategory, { genre: nome, name: nome })} />;
+  return <GenreTile nome={nome} capa={capa} onTap={() => void push(WidgetCategory, { genre: nome, name: nome })} />;
 }

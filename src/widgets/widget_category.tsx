@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { Filme } from '../api/models/movie_model';
 import { DB } from '../api/provider';
 import { openMovie } from '../home/movies/open_movie';
@@ -10,5 +10,6 @@ export class _WidgetCategoryState extends GenreResultsState<Filme> {}
 /** The movies of one genre, by name. */
 export function WidgetCategory({ genre, name }: { genre: string; name: string }) {
   const [state] = useState(() => new _WidgetCategoryState(genre, DB.movie));
-  return <GenreResults state={state} name={name} open={openMovie} />;
+  const matches = useMemo(() => state._performSearch(), [state]);
+  return <GenreResults name={name} matches={matches} open={openMovie} />;
 }

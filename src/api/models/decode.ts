@@ -41,8 +41,7 @@ function fits(kind: FieldKind, value: unknown): boolean {
  */
 export function decodeRecord<T>(fields: FieldList, json: unknown): T {
   if (!isJsonObject(json)) throw new DecodeError('a record must be an object');
-  for (let i = 0; i < fields.length; i++) {
-    const [name, kind] = fields[i];
+  for (const [name, kind] of fields) {
     const value = json[name];
     if (value === undefined || value === null) {
       if (kind === 'real') throw new DecodeError(`"${name}" is required`);
@@ -57,7 +56,7 @@ export function decodeRecord<T>(fields: FieldList, json: unknown): T {
 /** The record as an ordered map of its fields (null for no value). */
 export function fieldMap(record: object, names: readonly string[]): Map<string, FieldValue> {
   const source = record as Record<string, FieldValue>;
-  return new Map(names.map((name) => [name, source[name]]));
+  return new Map(names.map((name) => [name, source[name] ?? null]));
 }
 
 /** The object under "data" of a whole endpoint answer. */
@@ -90,5 +89,5 @@ export function decodeDbList<T>(data: unknown, listKey: string, decode: (json: u
 export function findRealInIntegerField(source: string, integerKeys: readonly string[]): string | null {
   const pattern = new RegExp(`(?<!\\\\)"(${integerKeys.join('|')})"\\s*:\\s*-?\\d+(?:\\.|[eE])`);
   const match = pattern.exec(source);
-  return match ? match[1] : null;
+  return match?.[1] ?? null;
 }

@@ -10,10 +10,10 @@ const answer = (key: string, list: unknown) => ({ data: { [key]: list } });
 
 describe('record decoding', () => {
   it('keeps null, missing and empty texts apart as the records hold them', () => {
-    const [a, b, c] = MovieModel.fromJson(
+    const filmes = MovieModel.fromJson(
       answer('filmes', [movie({ dubladoFHD: null }), movie(), movie({ dubladoFHD: '' })]),
     ).data.filmes;
-    expect([a.dubladoFHD, b.dubladoFHD, c.dubladoFHD]).toEqual([null, null, '']);
+    expect(filmes.map((f) => f.dubladoFHD)).toEqual([null, null, '']);
   });
 
   it('reads nota as a real number and extra keys are dropped', () => {
@@ -85,7 +85,9 @@ describe('record decoding', () => {
       expect(map.get(`dubep${n}`)).toBe(`dub-${n}`);
     }
     const short = EpisodeosModel.fromJson(answer('episodios', [{ nome: 'Y', nunEp: 3, ep1: 'a', ep2: 'b', ep3: 'c' }]));
-    const row = Episodio.toJson(short.data.episodios[0]);
+    const [first] = short.data.episodios;
+    expect(first).toBeDefined();
+    const row = Episodio.toJson(first ?? Episodio.fromJson({}));
     expect(row.get('ep3')).toBe('c');
     expect(row.get('ep4')).toBeNull();
   });

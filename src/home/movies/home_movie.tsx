@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import type { Filme } from '../../api/models/movie_model';
 import { DB } from '../../api/provider';
 import { HomeFeed } from '../../ui/home_feed';
+import { useScreenState } from '../../ui/screen_state';
 import { HomeFeedState } from '../feed_state';
 import { openMovie } from './open_movie';
 
@@ -12,10 +12,14 @@ export class _HomeMovieState extends HomeFeedState<Filme> {
 }
 
 export function HomeMovie() {
-  const [state] = useState(() => {
-    const s = new _HomeMovieState();
-    s.build();
-    return s;
-  });
-  return <HomeFeed state={state} shading="movie" open={openMovie} />;
+  const state = useScreenState(() => new _HomeMovieState());
+  return (
+    <HomeFeed
+      featured={state.featured}
+      recommended={state.recommended}
+      recent={state.recent}
+      shading="movie"
+      open={openMovie}
+    />
+  );
 }

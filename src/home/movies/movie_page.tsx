@@ -1,15 +1,14 @@
-import { useState } from 'react';
 import { SectionShell, SectionShellState } from '../../ui/section_shell';
-import { Home } from '../home';
+import { useScreenState } from '../../ui/screen_state';
+import { HomeSide } from '../home_side';
 import { CategoryMovie } from './category_movie';
 import { HistoryMovie } from './history_movie';
 import { HomeMovie } from './home_movie';
 import { MovieFavorite } from './movie_favorite';
 
 export class _MoviePageState extends SectionShellState {
-  constructor() {
-    super();
-    Home.serie = false;
+  protected override onStart(): void {
+    HomeSide.serie = false;
   }
 }
 
@@ -17,6 +16,6 @@ const pages = [() => <HomeMovie />, () => <CategoryMovie />, () => <HistoryMovie
 
 /** The movie side: feed, genres, history and favorites. */
 export function MoviePage() {
-  const [state] = useState(() => new _MoviePageState());
+  const state = useScreenState(() => new _MoviePageState());
   return <SectionShell state={state} pages={pages} />;
 }

@@ -1,5 +1,5 @@
-import { useState } from 'react';
 import { DB } from '../../api/provider';
+import { useScreenState } from '../../ui/screen_state';
 import { UserListGrid } from '../../ui/user_list_grid';
 import { Historico } from '../../utils/data';
 import { UserListState } from '../user_list_state';
@@ -11,11 +11,11 @@ function episodeLabel(entry: number): string {
 }
 
 export function HistorySerie() {
-  const [state] = useState(() => new UserListState(DB.serie));
+  const state = useScreenState(() => new UserListState(DB.serie));
   return (
     <UserListGrid
-      state={state}
-      ids={Historico.seriesId}
+      empty={Historico.seriesId.length === 0}
+      tiles={state.tiles(Historico.seriesId)}
       emptyText="Seu histórico de series está vazio!"
       shade
       label={(tile) => episodeLabel(tile.entry)}

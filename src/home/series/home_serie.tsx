@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import type { Series } from '../../api/models/serie_model';
 import { DB } from '../../api/provider';
 import { HomeFeed } from '../../ui/home_feed';
+import { useScreenState } from '../../ui/screen_state';
 import { HomeFeedState } from '../feed_state';
 import { openSerie } from './open_serie';
 
@@ -12,10 +12,14 @@ export class _HomeSerieState extends HomeFeedState<Series> {
 }
 
 export function HomeSerie() {
-  const [state] = useState(() => {
-    const s = new _HomeSerieState();
-    s.build();
-    return s;
-  });
-  return <HomeFeed state={state} shading="serie" open={openSerie} />;
+  const state = useScreenState(() => new _HomeSerieState());
+  return (
+    <HomeFeed
+      featured={state.featured}
+      recommended={state.recommended}
+      recent={state.recent}
+      shading="serie"
+      open={openSerie}
+    />
+  );
 }

@@ -1,16 +1,16 @@
-import { useState } from 'react';
 import { DB } from '../../api/provider';
+import { useScreenState } from '../../ui/screen_state';
 import { UserListGrid } from '../../ui/user_list_grid';
 import { Favoritos } from '../../utils/data';
 import { UserListState } from '../user_list_state';
 import { openSerie } from './open_serie';
 
 export function SerieFavorite() {
-  const [state] = useState(() => new UserListState(DB.serie));
+  const state = useScreenState(() => new UserListState(DB.serie));
   return (
     <UserListGrid
-      state={state}
-      ids={Favoritos.favoritoSerieId}
+      empty={Favoritos.favoritoSerieId.length === 0}
+      tiles={state.tiles(Favoritos.favoritoSerieId)}
       emptyText="Você ainda não tem series favoritas!"
       open={openSerie}
     />

@@ -1,15 +1,14 @@
-import { useState } from 'react';
 import { SectionShell, SectionShellState } from '../../ui/section_shell';
-import { Home } from '../home';
+import { useScreenState } from '../../ui/screen_state';
+import { HomeSide } from '../home_side';
 import { CategorySerie } from './category_serie';
 import { HistorySerie } from './history_serie';
 import { HomeSerie } from './home_serie';
 import { SerieFavorite } from './serie_favorite';
 
 export class _SeriePageState extends SectionShellState {
-  constructor() {
-    super();
-    Home.serie = true;
+  protected override onStart(): void {
+    HomeSide.serie = true;
   }
 }
 
@@ -17,6 +16,6 @@ const pages = [() => <HomeSerie />, () => <CategorySerie />, () => <HistorySerie
 
 /** The series side: feed, genres, history and favorites. */
 export function SeriePage() {
-  const [state] = useState(() => new _SeriePageState());
+  const state = useScreenState(() => new _SeriePageState());
   return <SectionShell state={state} pages={pages} />;
 }

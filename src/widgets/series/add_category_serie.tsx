@@ -5,5 +5,7 @@ import { WidgetSerieCategory } from './widget_serie_category';
 
 /** A series genre tile. */
 export function AddCategorySerie({ nome, capa }: Genre) {
-  return <GenreTile genre={{ nome, capa }} onTap={() => void push(WidgetSerieCategory, { genre: nome, name: nome })} />;
+  return (
+    <GenreTile nome={nome} capa={capa} onTap={() => void push(WidgetSerieCategory, { genre: nome, name: nome })} />
+  );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { Series } from '../../api/models/serie_model';
 import { DB } from '../../api/provider';
 import { openSerie } from '../../home/series/open_serie';
@@ -10,5 +10,6 @@ export class _WidgetSerieCategoryState extends GenreResultsState<Series> {}
 /** The series of one genre, by name. */
 export function WidgetSerieCategory({ genre, name }: { genre: string; name: string }) {
   const [state] = useState(() => new _WidgetSerieCategoryState(genre, DB.serie));
-  return <GenreResults state={state} name={name} open={openSerie} />;
+  const matches = useMemo(() => state._performSearch(), [state]);
+  return <GenreResults name={name} matches={matches} open={openSerie} />;
 }

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { movie, serie } from './catalogs';
-import { expect, test } from './fixtures';
+import { expect, test, nextFrames } from './fixtures';
 
 // Ids with gaps, in no particular order of arrival.
 const ids = [3, 1, 2, 5, 8, 13, 21, 4, 6, 7, 9, 10, 11, 12, 14, 15, 16, 17, 18, 19, 20, 22, 30, 40, 50];
@@ -24,7 +24,7 @@ async function rowNames(row: Locator): Promise<string[]> {
       return end;
     });
     if (atEnd) break;
-    await row.page().waitForTimeout(50);
+    await nextFrames(row.page());
   }
   return [...names.entries()].sort((a, b) => a[0] - b[0]).map(([, n]) => n);
 }

@@ -47,9 +47,10 @@ for (const [name, failure] of [
       if (field === 'series') await route.fulfill({ ...failure, contentType: 'application/json' });
       else await route.continue();
     });
+    const failed = page.waitForEvent('console', (m) => m.text().startsWith('catalog load failed'));
     await page.goto(url);
-    await page.waitForTimeout(1500);
-    await expect(page.locator('.splash ion-spinner')).toBeVisible();
+    await failed;
+    await expect(page.locator('.splash .circular-progress')).toBeVisible();
     await expect(page.locator('.home-tabs')).toHaveCount(0);
     expect(sent).toEqual(['filmes', 'series']);
   });

@@ -1,5 +1,5 @@
 import { movie, serie } from './catalogs';
-import { expect, storedValue, test } from './fixtures';
+import { expect, nextFrames, storedValue, test } from './fixtures';
 import { swipe } from './touch';
 
 const catalog = { filmes: [movie(1), movie(2), movie(3)], series: [serie(1), serie(2)] };
@@ -45,6 +45,7 @@ test('the bottom bar slides the body through the pages between', async ({ page, 
   // Record whether the genre page is built while the body passes it by.
   await page.evaluate(() => {
     const genres = document.querySelectorAll('.section-page')[1];
+    if (!genres) throw new Error('no genre page');
     new MutationObserver(() => {
       if (genres.querySelector('.genre-tile')) (window as { passedGenres?: boolean }).passedGenres = true;
     }).observe(genres, { childList: true, subtree: true });
@@ -87,7 +88,8 @@ test('the side menu opens by its button and by an edge swipe, in its order', asy
   await page.locator(`${shown} .feed-banner`).click();
   await expect(page.locator('.detail-name')).toBeVisible();
   await swipe(page, { x: 2, y: 400 }, { x: 300, y: 400 });
-  await page.waitForTimeout(500);
+  await nextFrames(page);
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   expect(await menuOpen()).toBe(false);
   await page.goBack();
   await expect(page.locator('.detail-name')).toHaveCount(0);

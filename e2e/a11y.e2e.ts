@@ -1,0 +1,56 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { movie, serie } from './catalogs';
+import { expect, test } from './fixtures';
+
+const catalog = { filmes: [movie(1), movie(2, { generos: 'Drama' })], series: [serie(1), serie(2)] };
+
+/** Fails on every serious or critical violation, named with the elements it was found on. */
+async function expectAccessible(page: Page, what: string) {
+  // Colours are only measured once transitions have settled.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
+  );
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary})`).join(', ')}`);
+  expect(grave, what).toEqual([]);
+}
+
+test('the splash has no serious accessibility fault', async ({ page, serve }) => {
+  const url = await serve(catalog);
+  // Hold the catalog back so the splash stays.
+  await page.route('**/v1/graphql', () => {});
+  await page.goto(url);
+  await expect(page.locator('.splash .circular-progress')).toBeVisible();
+  await expectAccessible(page, 'splash');
+});
+
+test('home, its menu, every bottom-bar page of both sides and a genre result are accessible', async ({
+  page,
+  openApp,
+}) => {
+  await openApp(catalog, { store: { favoritoFilmesId: ['1'], filmesId: ['2'] } });
+  await expectAccessible(page, 'home');
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.locator('ion-menu.show-menu')).toBeVisible();
+  await expectAccessible(page, 'menu open');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+
+  for (const side of ['Series', 'Filmes']) {
+    await page.getByRole('tab', { name: side }).click();
+    for (const item of ['Início', 'Gêneros', 'Histórico', 'Favoritos']) {
+      await page.getByRole('button', { name: item, exact: true }).click();
+      await expect(page.getByRole('button', { name: item, exact: true })).toHaveAttribute('aria-pressed', 'true');
+      await expectAccessible(page, `${side} / ${item}`);
+    }
+  }
+
+  await page.getByRole('button', { name: 'Gêneros', exact: true }).click();
+  await page.getByRole('button', { name: 'Drama' }).click();
+  await expect(page.locator('ion-title.top-bar-title', { hasText: 'Drama' })).toBeVisible();
+  await expectAccessible(page, 'genre result');
+});
