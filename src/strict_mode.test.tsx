@@ -1,0 +1,47 @@
+// @vitest-environment happy-dom
+import { act, StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HomeFeedState } from './home/feed_state';
+
+const registerForPush = vi.hoisted(() => vi.fn(async () => {}));
+vi.mock('./platform/push', () => ({ registerForPush }));
+
+const answers: Record<string, unknown> = {
+  filmes: { data: { filmes: [3, 1, 2].map((id) => ({ id, nota: 5, nome: `F${id}` })) } },
+  series: { data: { series: [2, 1].map((id) => ({ id, nota: 5, nome: `S${id}` })) } },
+  episodios: { data: { episodios: [] } },
+};
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+describe('strict mode', () => {
+  it('starts everything once: one query chain, one push registration, one feed reorder', async () => {
+    const sent: string[] = [];
+    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+      const field = /\n {8}(\w+)/.exec(JSON.parse(String(init.body)).query)?.[1] ?? '?';
+      sent.push(field);
+      return new Response(JSON.stringify(answers[field]), { status: 200 });
+    });
+    const build = vi.spyOn(HomeFeedState.prototype, 'build');
+    const { MyApp } = await import('./app');
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    await act(async () => {
+      createRoot(container).render(
+        <StrictMode>
+          <MyApp />
+        </StrictMode>,
+      );
+    });
+    await vi.waitFor(() => expect(container.querySelector('.home-tabs')).not.toBeNull(), { timeout: 5000 });
+    await act(async () => {});
+    expect(sent).toEqual(['filmes', 'series', 'episodios']);
+    expect(registerForPush).toHaveBeenCalledTimes(1);
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+});
