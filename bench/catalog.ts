@@ -41,7 +41,11 @@ export function benchCatalog(titles: number, dir: string): BenchCatalog {
   const movies = Math.round((titles * 4) / 5);
   const series = titles - movies;
   const random = rng(titles);
-  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+  const pick = <T>(list: readonly T[]): T => {
+    const item = list[Math.floor(random() * list.length)];
+    if (item === undefined) throw new Error('pick from an empty list');
+    return item;
+  };
   const name = (i: number) => `${pick(WORDS)} ${pick(WORDS).toLowerCase()} ${i}`;
   // Drama on about half the titles: the largest genre.
   const genres = () => [...new Set([random() < 0.5 ? 'Drama' : pick(GENRE_NAMES), pick(GENRE_NAMES)])].join(', ');

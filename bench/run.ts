@@ -15,7 +15,11 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const BARE = readFileSync(join(import.meta.dirname, 'bare.html'), 'utf8');
 const QUERIES = encodeURIComponent(JSON.stringify([QUERY_FILMES, QUERY_SERIES, QUERY_EPISODIOS]));
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) => {
+  const middle = [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  if (middle === undefined) throw new Error('median of no values');
+  return middle;
+};
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 // Chromium reports only tasks of 50 ms or more.
 const task = (value: number) => (value > 0 ? ms(value) : 'none of 50 ms or more');
@@ -51,7 +55,9 @@ const feedShown = "document.querySelector('.feed-banner-name') && performance.no
 function largestGenre(file: string): string {
   const movies = JSON.parse(readFileSync(file, 'utf8')).filmes as { generos: string }[];
   const count = (g: string) => movies.filter((m) => m.generos.toLowerCase().includes(g.toLowerCase())).length;
-  return [...GENRE_NAMES].sort((a, b) => count(b) - count(a))[0];
+  const [largest] = [...GENRE_NAMES].sort((a, b) => count(b) - count(a));
+  if (largest === undefined) throw new Error('no genres');
+  return largest;
 }
 
 /** Scrolls the element at `selector` to its end a screen at a time; the longest main-thread task seen. */

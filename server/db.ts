@@ -2,6 +2,7 @@
 // server through `pg` when a connection string is given. Both run the same SQL.
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
+import type { FieldKind } from '../src/contract/fields';
 import type { Catalog, CatalogRecord } from './catalog_file';
 import { ident, SQL_TYPES, TABLES, type Table } from './tables';
 
@@ -138,7 +139,7 @@ async function insertRows(sql: Sql, table: Table, records: readonly CatalogRecor
 }
 
 /** Column types that serve a field correctly when the tables were made by someone else. */
-const ACCEPTED_TYPES: Record<string, readonly string[]> = {
+const ACCEPTED_TYPES: Record<FieldKind, readonly string[]> = {
   text: ['text', 'character varying'],
   flag: ['boolean'],
   integer: ['integer', 'smallint'],

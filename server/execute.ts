@@ -174,7 +174,9 @@ function planDirect(
       const leafKey = leaf.alias?.value ?? leaf.name.value;
       if (!leaves.has(leafKey)) leaves.set(leafKey, column);
     }
-    const args = getArgumentValues(rootFields[table.name], root, {}) as { order_by?: OrderByArg };
+    const field = rootFields[table.name];
+    if (!field) return undefined;
+    const args = getArgumentValues(field, root, {}) as { order_by?: OrderByArg };
     roots.push({ key, table, leaves: [...leaves], order: orderTerms(args.order_by, root, operation, rawVariables) });
   }
   return roots;

@@ -40,15 +40,16 @@ describe('the app documents', () => {
   ])('answer %s with every field, in order, as the catalog holds it', async (root, document, key, order) => {
     const { status, json } = await postQuery(server.url, { query: document });
     expect(status).toBe(200);
-    const records = json.data![root];
+    const records = json.data?.[root] ?? [];
     expect(records.map((r) => r[key])).toEqual(order);
     const fields = documentFields(document);
+    const rows = fixture[root] ?? [];
     for (const record of records) {
       expect(Object.keys(record)).toEqual(fields);
       const source =
         root === 'episodios'
-          ? { ...fixture.episodios[(record.idIndex as number) - 1], idIndex: record.idIndex }
-          : fixture[root].find((r) => r.id === record.id)!;
+          ? { ...rows[(record.idIndex as number) - 1], idIndex: record.idIndex }
+          : rows.find((r) => r.id === record.id)!;
       expect(record).toEqual(Object.fromEntries(fields.map((f) => [f, source[f] ?? null])));
     }
   });
@@ -100,14 +101,14 @@ describe('order_by', () => {
   ])('%s', async (_name, query, variables, ids) => {
     const { status, json } = await postQuery(server.url, { query, variables });
     expect(status).toBe(200);
-    expect(json.data!.filmes.map((r) => r.id)).toEqual(ids);
+    expect(json.data?.filmes?.map((r) => r.id)).toEqual(ids);
   });
 
   it('orders episode rows by several keys', async () => {
     const { json } = await postQuery(server.url, {
       query: '{ episodios(order_by: [{nome: asc}, {temporada: asc}]) { idIndex } }',
     });
-    expect(json.data!.episodios.map((r) => r.idIndex)).toEqual([2, 3, 1, 4]);
+    expect(json.data?.episodios?.map((r) => r.idIndex)).toEqual([2, 3, 1, 4]);
   });
 });
 
@@ -211,10 +212,9 @@ describe('refused requests', () => {
       const response = await fetch(new URL(`v1/graphql${init.path ?? ''}`, server.url), init);
       expect(response.status).toBe(status);
       expect(response.headers.get('content-type')).toMatch(/json/);
-      const body = await response.json();
-      expect(body.data).toBeUndefined();
-      expect(body.errors.length).toBeGreaterThan(0);
-      expect(typeof body.errors[0].message).toBe('string');
+      const body: unknown = await response.json();
+      expect(body).not.toHaveProperty('data');
+      expect(body).toHaveProperty(['errors', 0, 'message'], expect.any(String));
     },
   );
 

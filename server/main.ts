@@ -20,6 +20,7 @@ export function parseArgs(args: readonly string[]): ServerOptions | 'help' {
   const options: { catalogFile?: string; port?: number; host?: string } = {};
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
+    if (arg === undefined) break;
     if (arg === '-h' || arg === '--help') return 'help';
     const eq = arg.indexOf('=');
     const name = arg.startsWith('--') && eq > 0 ? arg.slice(0, eq) : arg;

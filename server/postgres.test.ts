@@ -34,7 +34,9 @@ describe.skipIf(!bin)('with a PostgreSQL server', () => {
   // PostgreSQL refuses to run as root; as root the cluster belongs to nobody.
   const asRoot = process.getuid?.() === 0;
   const run = (tool: string, args: string[]) => {
-    const command = asRoot ? ['runuser', '-u', 'nobody', '--', join(bin!, tool), ...args] : [join(bin!, tool), ...args];
+    const command: [string, ...string[]] = asRoot
+      ? ['runuser', '-u', 'nobody', '--', join(bin!, tool), ...args]
+      : [join(bin!, tool), ...args];
     return execFileSync(command[0], command.slice(1), { stdio: 'pipe' });
   };
   const sql = async <T>(text: string, database = 'postgres'): Promise<T[]> => {
@@ -57,8 +59,8 @@ describe.skipIf(!bin)('with a PostgreSQL server', () => {
   beforeAll(() => {
     [dir, removeDir] = tempDir('lumetra-pg-');
     if (asRoot) {
-      const [uid, gid] = ['-u', '-g'].map((flag) => Number(execFileSync('id', [flag, 'nobody']).toString()));
-      chownSync(dir, uid, gid);
+      const id = (flag: string) => Number(execFileSync('id', [flag, 'nobody']).toString());
+      chownSync(dir, id('-u'), id('-g'));
     }
     const data = join(dir, 'data');
     const initdb = ['-D', data, '-U', 'lumetra', '--auth=trust', '-E', 'UTF8', '--locale=C.UTF-8'];
@@ -97,11 +99,11 @@ describe.skipIf(!bin)('with a PostgreSQL server', () => {
     const { json } = await postQuery(server.url, {
       query: '{ filmes(order_by: {nome: asc}) { id } episodios { idIndex nome } }',
     });
-    expect(json.data!.filmes.map((r) => r.id)).toEqual([4, 1, 3, 2]);
+    expect(json.data?.filmes?.map((r) => r.id)).toEqual([4, 1, 3, 2]);
     const counts = await sql<{ n: number }>(
       'SELECT (SELECT count(*) FROM filmes) + (SELECT count(*) FROM series) * 100 + (SELECT count(*) FROM episodios) * 10000 AS n',
     );
-    expect(Number(counts[0].n)).toBe(4 + 3 * 100 + 4 * 10000);
+    expect(Number(counts[0]?.n)).toBe(4 + 3 * 100 + 4 * 10000);
     const types = await sql<{ column_name: string; data_type: string }>(
       `SELECT column_name, data_type FROM information_schema.columns WHERE table_name IN ('filmes', 'series')
        AND column_name IN ('dubladoFHD', 'nota', 'dublado', 'temporadas') ORDER BY column_name, table_name`,
@@ -120,9 +122,9 @@ describe.skipIf(!bin)('with a PostgreSQL server', () => {
     try {
       const server = await start({ databaseUrl });
       const { json } = await postQuery(server.url, { query: QUERY_FILMES });
-      expect(json.data!.filmes.map((r) => r.id)).toEqual([1, 2, 3, 4, 99]);
+      expect(json.data?.filmes?.map((r) => r.id)).toEqual([1, 2, 3, 4, 99]);
       const { json: episodes } = await postQuery(server.url, { query: QUERY_EPISODIOS });
-      expect(episodes.data!.episodios.map((r) => r.nome)).toEqual(['Beira-Mar', 'Dark Lake', 'Dark Lake', 'Ártico']);
+      expect(episodes.data?.episodios?.map((r) => r.nome)).toEqual(['Beira-Mar', 'Dark Lake', 'Dark Lake', 'Ártico']);
     } finally {
       await sql('DELETE FROM filmes WHERE id = 99');
     }
@@ -184,7 +186,7 @@ describe.skipIf(!bin)('with a PostgreSQL server', () => {
         query: '{ episodios(order_by: {idIndex: desc}) { idIndex dubep50 } }',
       });
       expect(json.data!.episodios).toHaveLength(4500);
-      expect(json.data!.episodios[0]).toEqual({ idIndex: 4500, dubep50: '/media/d49.mp4' });
+      expect(json.data?.episodios?.[0]).toEqual({ idIndex: 4500, dubep50: '/media/d49.mp4' });
     } finally {
       remove();
     }

@@ -61,13 +61,16 @@ function rootField(table: Table): GraphQLFieldConfig<unknown, QueryContext, { or
   return {
     type: new GraphQLNonNull(new GraphQLList(new GraphQLNonNull(objectType))),
     args: { order_by: { type: new GraphQLList(new GraphQLNonNull(orderInput)) } },
-    resolve: (_source, args, context, info) =>
-      context.rows(
+    resolve: (_source, args, context, info) => {
+      const [field] = info.fieldNodes;
+      if (!field) throw new Error(`no field node for ${info.fieldName}`);
+      return context.rows(
         table,
         info.path.key as string,
         selectedColumns(table, info),
-        orderTerms(args.order_by, info.fieldNodes[0], info.operation, context.rawVariables),
-      ),
+        orderTerms(args.order_by, field, info.operation, context.rawVariables),
+      );
+    },
   };
 }
 

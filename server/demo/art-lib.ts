@@ -36,6 +36,13 @@ export const RED = '#F44336';
 // --------------------------------------------------------------------------
 // Helpers
 
+/** `list[i]` for an index that must be in range. */
+export function at<T>(list: readonly T[], i: number): T {
+  const item = list[i];
+  if (item === undefined) throw new Error(`index ${i} out of range for a list of ${list.length}`);
+  return item;
+}
+
 export class Rng {
   private next: () => number;
   constructor(seed: number) {
@@ -48,7 +55,7 @@ export class Rng {
     return Math.floor(this.float(lo, hi + 1));
   }
   pick<T>(list: readonly T[]): T {
-    return list[Math.floor(this.next() * list.length)];
+    return at(list, Math.floor(this.next() * list.length));
   }
 }
 
@@ -61,9 +68,10 @@ export function rgba(c: string, a: number): string {
   return `rgba(${r},${g},${b},${a.toFixed(3)})`;
 }
 export function mix(a: string, b: string, t: number): string {
-  const x = hex(a);
-  const y = hex(b);
-  const m = x.map((v, i) => Math.round(v + (y[i] - v) * t));
+  const [xr, xg, xb] = hex(a);
+  const [yr, yg, yb] = hex(b);
+  const channel = (u: number, v: number) => Math.round(u + (v - u) * t);
+  const m = [channel(xr, yr), channel(xg, yg), channel(xb, yb)];
   return `#${m.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
 }
 
@@ -74,7 +82,7 @@ export async function pool<T>(items: T[], work: (item: T) => Promise<void>): Pro
   const lanes = Math.max(1, Math.min(8, cpus().length));
   await Promise.all(
     Array.from({ length: lanes }, async () => {
-      while (next < items.length) await work(items[next++]);
+      while (next < items.length) await work(at(items, next++));
     }),
   );
 }

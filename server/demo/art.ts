@@ -15,14 +15,16 @@ import { join } from 'node:path';
 import { makeAppArt, makeIntroLayers } from './app-art.ts';
 import { makeGenreArt } from './genre-art.ts';
 import {
-  DEJAVU, DEJAVU_BOLD, HERE, JPG_OUT, MEDIA, RED, Rng, SANS_BOLD, SERIF_BOLD, im, mix, pool, r1, rgba,
+  DEJAVU, DEJAVU_BOLD, HERE, JPG_OUT, MEDIA, RED, Rng, SANS_BOLD, SERIF_BOLD, at, im, mix, pool, r1, rgba,
 } from './art-lib.ts';
 import { GENRE_NAMES as GENEROS } from '../../src/contract/genres.ts';
+
+type Genre = (typeof GENEROS)[number];
 
 // --------------------------------------------------------------------------
 // Palettes: [deep, mid, light] per genre.
 
-const PALETTES: Record<string, [string, string, string]> = {
+const PALETTES: Record<Genre, [string, string, string]> = {
   'Ação': ['#4a0d0d', '#e65100', '#ffd54f'],
   'Animação': ['#004d40', '#7e57c2', '#ffee58'],
   'Aventura': ['#123d16', '#f9a825', '#fff59d'],
@@ -53,7 +55,7 @@ const PALETTES: Record<string, [string, string, string]> = {
 
 const SERIF_GENRES = new Set(['Drama', 'Clássicos', 'História', 'Biografia', 'Romance', 'Guerra', 'Faroeste', 'Comédia Romântica']);
 
-function canonicalGenre(name: string): string {
+function canonicalGenre(name: string): Genre {
   const g = GENEROS.find((x) => x.toLowerCase() === name.trim().toLowerCase());
   if (!g) throw new Error(`unknown genre ${name}`);
   return g;
@@ -161,7 +163,7 @@ interface Title {
   id: number;
   nome: string;
   ano: string;
-  generos: string[];
+  generos: Genre[];
 }
 
 function loadTitles(): Title[] {
@@ -196,9 +198,10 @@ function textLayer(text: string, opts: { font: string; size: number; fill: strin
 function titleArt(t: Title, index: number, w: number, h: number, out: string): string[] {
   const seed = (t.kind === 'f' ? 1000 : 5000) + t.id * 7919;
   const rng = new Rng(seed);
-  const genre = t.generos[0];
+  const [genre] = t.generos;
+  if (genre === undefined) throw new Error(`${t.nome} has no genre`);
   const pal = PALETTES[genre];
-  const style = STYLES[index % STYLES.length];
+  const style = at(STYLES, index % STYLES.length);
   const portrait = h > w;
   const titleFont = SERIF_GENRES.has(genre) ? SERIF_BOLD : rng.pick([SANS_BOLD, DEJAVU_BOLD]);
   const hue = 100 + rng.int(-7, 7);

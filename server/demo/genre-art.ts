@@ -3,8 +3,10 @@
 // writes the genre name over the picture.
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { IMAGES, JPG_OUT, Rng, im, mix, pool, r1, rgba } from './art-lib.ts';
+import { IMAGES, JPG_OUT, Rng, at, im, mix, pool, r1, rgba } from './art-lib.ts';
 import { GENRE_NAMES as GENEROS, genreSlug } from '../../src/contract/genres.ts';
+
+type Genre = (typeof GENEROS)[number];
 
 const W = 400;
 const H = 260;
@@ -74,13 +76,15 @@ const lowPoly: Motif = ([deep, mid, light], rng) => {
   const rows = 5;
   const pts: [number, number][][] = [];
   for (let r = 0; r <= rows; r++) {
-    pts.push([]);
+    const row: [number, number][] = [];
+    pts.push(row);
     for (let c = 0; c <= cols; c++) {
       const jx = c === 0 || c === cols ? 0 : rng.float(-18, 18);
       const jy = r === 0 || r === rows ? 0 : rng.float(-14, 14);
-      pts[r].push([(c * W) / cols + jx, (r * H) / rows + jy]);
+      row.push([(c * W) / cols + jx, (r * H) / rows + jy]);
     }
   }
+  const pt = (r: number, c: number) => at(at(pts, r), c);
   const cmds: string[] = [];
   const tri = (a: [number, number], b: [number, number], c: [number, number]) => {
     const t = rng.float(0, 1);
@@ -89,8 +93,8 @@ const lowPoly: Motif = ([deep, mid, light], rng) => {
   };
   for (let r = 0; r < rows; r++) {
     for (let c = 0; c < cols; c++) {
-      tri(pts[r][c], pts[r][c + 1], pts[r + 1][c]);
-      tri(pts[r][c + 1], pts[r + 1][c + 1], pts[r + 1][c]);
+      tri(pt(r, c), pt(r, c + 1), pt(r + 1, c));
+      tri(pt(r, c + 1), pt(r + 1, c + 1), pt(r + 1, c));
     }
   }
   return layer(cmds, 0.3);
@@ -328,7 +332,7 @@ const camo: Motif = ([deep, mid, light], rng) => {
   return layer(cmds, 2);
 };
 
-const MOTIFS: Record<string, Motif> = {
+const MOTIFS: Record<Genre, Motif> = {
   'Ação': rays,
   'Animação': confetti,
   'Aventura': landscape,
@@ -359,7 +363,7 @@ const MOTIFS: Record<string, Motif> = {
 
 const MIRRORED = new Set(['Thriller', 'Comédia', 'Romance', 'Suspense', 'História', 'Faroeste', 'Mistério', 'Documentário', 'Infantil']);
 
-const COVER_PALETTES: Record<string, Pal> = {
+const COVER_PALETTES: Record<Genre, Pal> = {
   'Ação': ['#3e0a05', '#ff5722', '#ffd54f'],
   'Animação': ['#0d3b66', '#00bfa5', '#ffeb3b'],
   'Aventura': ['#0b3d2e', '#ff9800', '#fff3b0'],

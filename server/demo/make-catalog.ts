@@ -510,8 +510,12 @@ function validate(filmes: Record<string, unknown>[], series: Record<string, unkn
   check(filmes.length >= 40 && series.length >= 12, 'catalog size');
   for (const list of [filmes, series]) {
     const ids = list.map((r) => r.id as number);
-    check(ids.every((id, i) => i === 0 || id > ids[i - 1]), 'ids ascending');
-    check(ids[ids.length - 1] > ids.length, 'ids with a gap');
+    check(ids.every((id, i) => {
+      const previous = ids[i - 1];
+      return previous === undefined || id > previous;
+    }), 'ids ascending');
+    const last = ids.at(-1);
+    check(last !== undefined && last > ids.length, 'ids with a gap');
   }
   for (const r of [...filmes, ...series]) {
     const ano = Number(r.ano);
