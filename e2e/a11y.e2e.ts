@@ -1,16 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { movie, serie } from './catalogs';
-import { expect, test } from './fixtures';
+import { expect, settled, test } from './fixtures';
 
 const catalog = { filmes: [movie(1), movie(2, { generos: 'Drama' })], series: [serie(1), serie(2)] };
 
 /** Fails on every serious or critical violation, named with the elements it was found on. */
 async function expectAccessible(page: Page, what: string) {
   // Colours are only measured once transitions have settled.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
-  );
+  await settled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

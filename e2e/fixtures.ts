@@ -55,6 +55,13 @@ export async function nextFrames(page: Page): Promise<void> {
   );
 }
 
+/** Resolves once every finite animation (screen transitions, menus, dialogs) has finished. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
+  );
+}
+
 /** Puts values in the web preference store before any script of the app runs. */
 export async function seedStore(page: Page, store: Record<string, string[] | string>) {
   const entries = Object.entries(store).map(([k, v]): [string, string] => [
