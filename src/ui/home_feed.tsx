@@ -10,17 +10,23 @@ export interface FeedItem {
   background: string | null;
 }
 
+/** What a feed page shows: the featured title and the two rows. */
+export interface FeedContent<T extends FeedItem> {
+  readonly featured: T | null;
+  readonly recommended: readonly T[];
+  readonly recent: readonly T[];
+}
+
 interface HomeFeedProps<T extends FeedItem> {
-  featured: T | null;
-  recommended: readonly T[];
-  recent: readonly T[];
+  feed: FeedContent<T>;
   /** Movies: clear upper half; series: a gradient over the whole banner. */
   shading: 'movie' | 'serie';
   open(record: T): void;
 }
 
 /** The feed page: featured banner in a collapsing header, then the two rows. */
-export function HomeFeed<T extends FeedItem>({ featured, recommended, recent, shading, open }: HomeFeedProps<T>) {
+export function HomeFeed<T extends FeedItem>({ feed, shading, open }: HomeFeedProps<T>) {
+  const { featured, recommended, recent } = feed;
   const banner = useRef<HTMLButtonElement>(null);
   return (
     <div

@@ -13,13 +13,5 @@ export class _HomeMovieState extends HomeFeedState<Filme> {
 
 export function HomeMovie() {
   const state = useScreenState(() => new _HomeMovieState());
-  return (
-    <HomeFeed
-      featured={state.featured}
-      recommended={state.recommended}
-      recent={state.recent}
-      shading="movie"
-      open={openMovie}
-    />
-  );
+  return <HomeFeed feed={state} shading="movie" open={openMovie} />;
 }

@@ -13,13 +13,5 @@ export class _HomeSerieState extends HomeFeedState<Series> {
 
 export function HomeSerie() {
   const state = useScreenState(() => new _HomeSerieState());
-  return (
-    <HomeFeed
-      featured={state.featured}
-      recommended={state.recommended}
-      recent={state.recent}
-      shading="serie"
-      open={openSerie}
-    />
-  );
+  return <HomeFeed feed={state} shading="serie" open={openSerie} />;
 }
