@@ -1,0 +1,141 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { arrowBack, pause, play } from 'ionicons/icons';
+import { type CSSProperties, useEffect } from 'react';
+import { FAILURE_MESSAGE, type PlayerState } from './player_state';
+import { VideoSurface } from './video_surface';
+import './player.css';
+
+/** The ±10 s buttons' icon: a circling arrow around "10", turning back or forward. */
+function StepIcon({ forward }: { forward: boolean }) {
+  return (
+    <svg viewBox="0 0 48 48" width="50" height="50" aria-hidden="true">
+      <g
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="3.5"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        transform={forward ? 'matrix(-1 0 0 1 48 0)' : undefined}
+      >
+        <path d="M24 8 A16 16 0 1 1 8 24" />
+        <path d="M29 3 L24 8 L29 13" />
+      </g>
+      <text x="24" y="29" textAnchor="middle" fontSize="13" fontWeight="bold" fill="currentColor">
+        10
+      </text>
+    </svg>
+  );
+}
+
+/** Space, the arrows and Escape while the player is shown. */
+function usePlayerKeys(state: PlayerState): void {
+  useEffect(() => {
+    const down = (event: KeyboardEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey || (event.repeat && event.key === 'Escape')) return;
+      if (state.key(event.key)) {
+        event.preventDefault();
+        event.stopPropagation();
+      }
+    };
+    // A focused button would take the space as a click of its own.
+    const up = (event: KeyboardEvent) => {
+      if (event.key === ' ') event.preventDefault();
+    };
+    window.addEventListener('keydown', down, true);
+    window.addEventListener('keyup', up, true);
+    return () => {
+      window.removeEventListener('keydown', down, true);
+      window.removeEventListener('keyup', up, true);
+    };
+  }, [state]);
+}
+
+/** The full-screen player of both player screens. */
+export function PlayerView({ state }: { state: PlayerState }) {
+  usePlayerKeys(state);
+  const screen = state.build();
+  if (screen.loading) {
+    return (
+      <div className="player">
+        <div className="player-loading" role="status" aria-label="Carregando">
+          <IonSpinner name="circular" />
+        </div>
+      </div>
+    );
+  }
+  const played = screen.seekMax > 0 ? (screen.seekValue / screen.seekMax) * 100 : 0;
+  return (
+    <div className="player">
+      <VideoSurface playback={state.playback} />
+      {screen.showControls ? <div className="player-dim" /> : null}
+      <button
+        type="button"
+        className="player-tap"
+        aria-label={screen.showControls ? 'Ocultar controles' : 'Mostrar controles'}
+        onClick={() => state.tap()}
+      />
+      {screen.showControls ? (
+        <>
+          <div className="player-top">
+            <button type="button" className="player-back" aria-label="Voltar" onClick={() => state.back()}>
+              <IonIcon icon={arrowBack} />
+            </button>
+            <h1 className="player-title">{screen.nome}</h1>
+          </div>
+          <div className="player-center">
+            <button
+              type="button"
+              className="player-button"
+              aria-label="Voltar 10 segundos"
+              onClick={() => state.replayButton()}
+            >
+              <StepIcon forward={false} />
+            </button>
+            <button
+              type="button"
+              className="player-button"
+              aria-label={screen.playing ? 'Pausar' : 'Reproduzir'}
+              onClick={() => state.playPause()}
+            >
+              <IonIcon icon={screen.playing ? pause : play} />
+            </button>
+            <button
+              type="button"
+              className="player-button"
+              aria-label="Avançar 10 segundos"
+              onClick={() => state.forwardButton()}
+            >
+              <StepIcon forward />
+            </button>
+          </div>
+          <div className="player-bottom">
+            <span className="player-time" role="timer" aria-label="Tempo decorrido">
+              {screen.elapsed}
+            </span>
+            <input
+              type="range"
+              className="player-seek"
+              aria-label="Posição"
+              aria-valuetext={screen.elapsed || undefined}
+              min={0}
+              max={screen.seekMax}
+              step={1}
+              value={screen.seekValue}
+              disabled={screen.seekMax <= 0}
+              style={{ '--played': `${played}%` } as CSSProperties}
+              onChange={(event) => state.seekBar(Number(event.currentTarget.value))}
+            />
+            <span className="player-time" role="timer" aria-label="Tempo restante">
+              {screen.remaining}
+            </span>
+          </div>
+        </>
+      ) : null}
+      {screen.failed ? (
+        <div className="player-failure" role="alert">
+          {FAILURE_MESSAGE}
+        </div>
+      ) : null}
+    </div>
+  );
+}
