@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, pause, play } from 'ionicons/icons';
-import { type CSSProperties, useEffect } from 'react';
+import { type CSSProperties, type PointerEvent, useEffect } from 'react';
 import { FAILURE_MESSAGE, type PlayerState } from './player_state';
 import { VideoSurface } from './video_surface';
 import './player.css';
@@ -24,6 +24,53 @@ function StepIcon({ forward }: { forward: boolean }) {
         10
       </text>
     </svg>
+  );
+}
+
+/** Width of the seek bar's thumb, in CSS pixels (player.css). */
+const THUMB = 14;
+
+interface SeekBarProps {
+  max: number;
+  value: number;
+  valueText: string;
+  onSeek(value: number): void;
+}
+
+/**
+ * A range input red up to the position. Touch drags are followed here from
+ * the pointer events: the app cancels sideways touch moves (so that the
+ * browser's history swipe cannot leave the app), which stops the input's own
+ * touch dragging.
+ */
+function SeekBar({ max, value, valueText, onSeek }: SeekBarProps) {
+  const follow = (event: PointerEvent<HTMLInputElement>) => {
+    const box = event.currentTarget.getBoundingClientRect();
+    const share = (event.clientX - box.left - THUMB / 2) / Math.max(1, box.width - THUMB);
+    onSeek(Math.round(Math.min(1, Math.max(0, share)) * max));
+  };
+  return (
+    <input
+      type="range"
+      className="player-seek"
+      aria-label="Posição"
+      aria-valuetext={valueText || undefined}
+      min={0}
+      max={max}
+      step={1}
+      value={value}
+      disabled={max <= 0}
+      style={{ '--played': `${max > 0 ? (value / max) * 100 : 0}%` } as CSSProperties}
+      onChange={(event) => onSeek(Number(event.currentTarget.value))}
+      onPointerDown={(event) => {
+        if (event.pointerType !== 'touch' || max <= 0) return;
+        event.currentTarget.setPointerCapture(event.pointerId);
+        follow(event);
+      }}
+      onPointerMove={(event) => {
+        if (event.pointerType === 'touch' && event.currentTarget.hasPointerCapture(event.pointerId)) follow(event);
+      }}
+    />
   );
 }
 
@@ -63,7 +110,6 @@ export function PlayerView({ state }: { state: PlayerState }) {
       </div>
     );
   }
-  const played = screen.seekMax > 0 ? (screen.seekValue / screen.seekMax) * 100 : 0;
   return (
     <div className="player">
       <VideoSurface playback={state.playback} />
@@ -87,6 +133,7 @@ export function PlayerView({ state }: { state: PlayerState }) {
               type="button"
               className="player-button"
               aria-label="Voltar 10 segundos"
+              disabled={screen.failed}
               onClick={() => state.replayButton()}
             >
               <StepIcon forward={false} />
@@ -95,6 +142,7 @@ export function PlayerView({ state }: { state: PlayerState }) {
               type="button"
               className="player-button"
               aria-label={screen.playing ? 'Pausar' : 'Reproduzir'}
+              disabled={screen.failed}
               onClick={() => state.playPause()}
             >
               <IonIcon icon={screen.playing ? pause : play} />
@@ -103,6 +151,7 @@ export function PlayerView({ state }: { state: PlayerState }) {
               type="button"
               className="player-button"
               aria-label="Avançar 10 segundos"
+              disabled={screen.failed}
               onClick={() => state.forwardButton()}
             >
               <StepIcon forward />
@@ -112,18 +161,11 @@ export function PlayerView({ state }: { state: PlayerState }) {
             <span className="player-time" role="timer" aria-label="Tempo decorrido">
               {screen.elapsed}
             </span>
-            <input
-              type="range"
-              className="player-seek"
-              aria-label="Posição"
-              aria-valuetext={screen.elapsed || undefined}
-              min={0}
+            <SeekBar
               max={screen.seekMax}
-              step={1}
               value={screen.seekValue}
-              disabled={screen.seekMax <= 0}
-              style={{ '--played': `${played}%` } as CSSProperties}
-              onChange={(event) => state.seekBar(Number(event.currentTarget.value))}
+              valueText={screen.elapsed}
+              onSeek={(value) => state.seekBar(value)}
             />
             <span className="player-time" role="timer" aria-label="Tempo restante">
               {screen.remaining}
