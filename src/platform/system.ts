@@ -43,19 +43,61 @@ export function showSystemBars(): void {
 }
 
 /** Full screen for the players: native bars hidden, the web page full screen. */
-export function enterFullScreen(): void {
+export function enterFullScreen(): Promise<void> {
   hideSystemBars();
-  if (!native() && !document.fullscreenElement) document.documentElement.requestFullscreen?.().catch(ignore);
+  if (native() || document.fullscreenElement) return Promise.resolve();
+  try {
+    // Without a recent tap the browser refuses; so be it.
+    return Promise.resolve(document.documentElement.requestFullscreen?.({ navigationUI: 'hide' })).catch(ignore);
+  } catch {
+    return Promise.resolve();
+  }
 }
 
 export function exitFullScreen(): void {
-  if (!native() && document.fullscreenElement) document.exitFullscreen().catch(ignore);
+  try {
+    if (!native() && document.fullscreenElement) document.exitFullscreen().catch(ignore);
+  } catch {
+    // Nothing to leave.
+  }
 }
 
+type WebLock = 'landscape' | 'portrait';
+
+/** The Screen Orientation API, where the browser has it (most only lock in full screen). */
+async function lockWeb(orientation: WebLock): Promise<void> {
+  try {
+    const api = screen.orientation as ScreenOrientation & { lock?(type: WebLock): Promise<void> };
+    await api?.lock?.(orientation);
+  } catch {
+    // Refused (no full screen, a desktop browser): the page keeps its orientation.
+  }
+}
+
+/** Landscape, either side; on the web the page also goes full screen, which the lock needs. */
 export function lockLandscape(): void {
-  ScreenOrientation.lock({ orientation: 'landscape' }).catch(ignore);
+  if (native()) {
+    ScreenOrientation.lock({ orientation: 'landscape' }).catch(ignore);
+    return;
+  }
+  void enterFullScreen().then(() => lockWeb('landscape'));
 }
 
+/** Portrait, either way up; on the web the page also leaves full screen. */
 export function lockPortrait(): void {
-  ScreenOrientation.lock({ orientation: 'portrait' }).catch(ignore);
+  if (native()) {
+    ScreenOrientation.lock({ orientation: 'portrait' }).catch(ignore);
+    return;
+  }
+  if (!document.fullscreenElement) return;
+  void lockWeb('portrait').then(exitFullScreen);
 }
+
+/** What the playback screens ask of the system interface. */
+export interface SystemUi {
+  hideSystemBars(): void;
+  lockLandscape(): void;
+  lockPortrait(): void;
+}
+
+export const systemUi: SystemUi = { hideSystemBars, lockLandscape, lockPortrait };

@@ -1,3 +1,10 @@
+import { _IntroLumetraState } from './intro_state';
+import { IntroView } from './intro_view';
+import { introPlatform } from './player_platform';
+import { SeriePlayer } from './serie_player';
+
+export { _IntroLumetraState } from './intro_state';
+
 /** What the episode intro hands on, unchanged, to the episode player. */
 export interface SeriePlayerInputs {
   link: string;
@@ -14,6 +21,6 @@ export interface SeriePlayerInputs {
 }
 
 /** The intro clip before an episode; replaced by the episode player after 10 s of clip. */
-export function IntroLumetra(_: SeriePlayerInputs) {
-  return null;
+export function IntroLumetra(props: SeriePlayerInputs) {
+  return <IntroView create={() => new _IntroLumetraState(props, introPlatform, SeriePlayer)} />;
 }

@@ -1,0 +1,182 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { browserVideo, type VideoPlayback } from './video';
+
+const hls = vi.hoisted(() => {
+  const instances: FakeHls[] = [];
+  class FakeHls {
+    static Events = { ERROR: 'hlsError' };
+    static ErrorTypes = { MEDIA_ERROR: 'mediaError', NETWORK_ERROR: 'networkError' };
+    static isSupported = () => true;
+    source: string | null = null;
+    media: HTMLMediaElement | null = null;
+    destroyed = false;
+    handlers = new Map<string, (event: string, data: unknown) => void>();
+    constructor() {
+      instances.push(this);
+    }
+    on(event: string, handler: (event: string, data: unknown) => void) {
+      this.handlers.set(event, handler);
+    }
+    loadSource(source: string) {
+      this.source = source;
+    }
+    attachMedia(media: HTMLMediaElement) {
+      this.media = media;
+    }
+    recoverMediaError() {}
+    destroy() {
+      this.destroyed = true;
+    }
+  }
+  return { instances, FakeHls };
+});
+
+vi.mock('hls.js', () => ({ default: hls.FakeHls }));
+
+afterEach(() => {
+  hls.instances.length = 0;
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+/** The element behind a component, found by drawing it. */
+function elementOf(video: VideoPlayback): HTMLVideoElement {
+  const box = document.createElement('div');
+  document.body.append(box);
+  video.attach(box);
+  const element = box.querySelector('video');
+  if (!element) throw new Error('no video element');
+  return element;
+}
+
+function setTimes(element: HTMLVideoElement, currentTime: number, duration: number) {
+  Object.defineProperty(element, 'duration', { configurable: true, get: () => duration });
+  Object.defineProperty(element, 'currentTime', { configurable: true, get: () => currentTime, set: () => {} });
+}
+
+describe('video component', () => {
+  it.each([
+    ['empty', ''],
+    ['relative', 'null'],
+    ['ftp', 'ftp://host/v.mp4'],
+    ['script', 'javascript:alert(1)'],
+    ['malformed', 'https://'],
+  ])('rejects a %s address without loading anything', async (_, address) => {
+    const video = browserVideo.network(address);
+    const element = elementOf(video);
+    await expect(video.initialize()).rejects.toThrow();
+    expect(element.getAttribute('src')).toBeNull();
+    expect(video.position).toBeNull();
+  });
+
+  it('resolves once the metadata is known and then reports position and duration in ms', async () => {
+    const video = browserVideo.network('https://cdn.example/v.mp4');
+    const element = elementOf(video);
+    const ready = video.initialize();
+    expect(element.getAttribute('src')).toBe('https://cdn.example/v.mp4');
+    expect(video.duration).toBeNull();
+    setTimes(element, 12.5, 5_400);
+    element.dispatchEvent(new Event('loadedmetadata'));
+    await ready;
+    expect(video.position).toBe(12_500);
+    expect(video.duration).toBe(5_400_000);
+    setTimes(element, 1, Number.POSITIVE_INFINITY);
+    expect(video.duration).toBeNull();
+  });
+
+  it('rejects when the element reports an error before the metadata', async () => {
+    const video = browserVideo.network('https://cdn.example/nao-existe.mp4');
+    const element = elementOf(video);
+    const ready = video.initialize();
+    element.dispatchEvent(new Event('error'));
+    await expect(ready).rejects.toThrow();
+  });
+
+  it('gives up on a link that never answers', async () => {
+    vi.useFakeTimers();
+    const video = browserVideo.network('https://cdn.example/hangs.mp4');
+    const ready = video.initialize();
+    const outcome = expect(ready).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(30_000);
+    await outcome;
+  });
+
+  it('resolves an asset against the page', () => {
+    const video = browserVideo.asset('images/LUM4.mp4');
+    const element = elementOf(video);
+    void video.initialize();
+    expect(element.src).toBe(new URL('images/LUM4.mp4', document.baseURI).href);
+  });
+
+  it('tells its listeners of changes, and after release leaves no element, source or listener behind', async () => {
+    const video = browserVideo.network('https://cdn.example/v.mp4');
+    const element = elementOf(video);
+    const ready = video.initialize();
+    element.dispatchEvent(new Event('loadedmetadata'));
+    await ready;
+    const heard = vi.fn();
+    video.addListener(heard);
+    element.dispatchEvent(new Event('timeupdate'));
+    element.dispatchEvent(new Event('pause'));
+    expect(heard).toHaveBeenCalledTimes(2);
+
+    const load = vi.spyOn(element, 'load');
+    video.release();
+    element.dispatchEvent(new Event('timeupdate'));
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(element.isConnected).toBe(false);
+    expect(element.getAttribute('src')).toBeNull();
+    expect(load).toHaveBeenCalled();
+    expect(video.position).toBeNull();
+  });
+
+  it('rejects a pending initialisation when released', async () => {
+    const video = browserVideo.network('https://cdn.example/v.mp4');
+    const ready = video.initialize();
+    video.release();
+    await expect(ready).rejects.toThrow();
+  });
+});
+
+describe('HLS streams', () => {
+  it('loads hls.js only for a stream the browser cannot play itself', async () => {
+    const mp4 = browserVideo.network('https://cdn.example/v.mp4');
+    void mp4.initialize();
+    await Promise.resolve();
+    expect(hls.instances).toHaveLength(0);
+
+    const stream = browserVideo.network('https://cdn.example/hls/demo.m3u8?token=1');
+    const element = elementOf(stream);
+    vi.spyOn(element, 'canPlayType').mockReturnValue('');
+    const ready = stream.initialize();
+    await vi.waitFor(() => expect(hls.instances).toHaveLength(1));
+    const player = hls.instances[0]!;
+    expect(player.source).toBe('https://cdn.example/hls/demo.m3u8?token=1');
+    expect(player.media).toBe(element);
+    element.dispatchEvent(new Event('loadedmetadata'));
+    await ready;
+    stream.release();
+    expect(player.destroyed).toBe(true);
+  });
+
+  it('plays a stream natively where the browser can', async () => {
+    const stream = browserVideo.network('https://cdn.example/hls/demo.m3u8');
+    const element = elementOf(stream);
+    vi.spyOn(element, 'canPlayType').mockReturnValue('maybe');
+    void stream.initialize();
+    await Promise.resolve();
+    expect(element.getAttribute('src')).toBe('https://cdn.example/hls/demo.m3u8');
+    expect(hls.instances).toHaveLength(0);
+  });
+
+  it('rejects on a fatal stream error before the metadata', async () => {
+    const stream = browserVideo.network('https://cdn.example/hls/gone.m3u8');
+    vi.spyOn(elementOf(stream), 'canPlayType').mockReturnValue('');
+    const ready = stream.initialize();
+    await vi.waitFor(() => expect(hls.instances).toHaveLength(1));
+    hls.instances[0]!.handlers.get('hlsError')?.('hlsError', { fatal: true, details: 'manifestLoadError' });
+    await expect(ready).rejects.toThrow(/manifestLoadError/);
+  });
+});

@@ -1,0 +1,219 @@
+// Video playback over HTMLVideoElement. HLS streams (.m3u8) play natively where
+// the browser can, else through hls.js, which is loaded only when such a
+// stream is opened. Screens use this interface and never the element.
+import type Hls from 'hls.js';
+
+export interface VideoPlayback {
+  /** Resolves once the video's metadata is known; rejects when the video cannot be played. */
+  initialize(): Promise<void>;
+  play(): void;
+  pause(): void;
+  /** Seeks to `ms` milliseconds; nothing before initialisation. */
+  seekTo(ms: number): void;
+  readonly isPlaying: boolean;
+  /** Milliseconds, or null before initialisation. */
+  readonly position: number | null;
+  /** Milliseconds, or null while unknown (and for a live stream). */
+  readonly duration: number | null;
+  /** `listener` runs on every change: time, play, pause, seek, duration, end. */
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  /** Shows the video in `container`, stretched over it. */
+  attach(container: HTMLElement): void;
+  detach(): void;
+  /** Stops everything: no element, listener or request is left behind. */
+  release(): void;
+}
+
+export interface VideoFactory {
+  /** A video at an absolute http(s) address; anything else fails to initialise. */
+  network(address: string): VideoPlayback;
+  /** A video among the app's assets, relative to the page. */
+  asset(path: string): VideoPlayback;
+}
+
+/** No metadata by then counts as a dead link. */
+const INIT_TIMEOUT_MS = 30_000;
+
+const CHANGE_EVENTS = [
+  'timeupdate',
+  'play',
+  'playing',
+  'pause',
+  'seeking',
+  'seeked',
+  'durationchange',
+  'loadedmetadata',
+  'loadeddata',
+  'ended',
+  'waiting',
+  'ratechange',
+] as const;
+
+const HLS_MIME = 'application/vnd.apple.mpegurl';
+
+function httpAddress(address: string): URL | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+class ElementVideo implements VideoPlayback {
+  private readonly element: HTMLVideoElement;
+  private readonly events = new AbortController();
+  private readonly listeners = new Set<() => void>();
+  private hls: Hls | null = null;
+  private ready = false;
+  private released = false;
+  private initializing: Promise<void> | null = null;
+  private rejectInit: ((error: Error) => void) | null = null;
+  private timeout: ReturnType<typeof setTimeout> | null = null;
+
+  /** `url` is null for an address that cannot be played at all. */
+  constructor(private readonly url: URL | null) {
+    const video = document.createElement('video');
+    video.playsInline = true;
+    video.preload = 'auto';
+    video.disablePictureInPicture = true;
+    video.style.cssText = 'display:block;width:100%;height:100%;object-fit:fill;background:#000';
+    this.element = video;
+    const notify = () => {
+      for (const listener of [...this.listeners]) listener();
+    };
+    for (const type of CHANGE_EVENTS) video.addEventListener(type, notify, { signal: this.events.signal });
+  }
+
+  initialize(): Promise<void> {
+    this.initializing ??= new Promise<void>((resolve, reject) => {
+      if (this.released) return reject(new Error('video released'));
+      if (!this.url) return reject(new Error('not an http(s) video address'));
+      this.rejectInit = reject;
+      const signal = this.events.signal;
+      const fail = (error: Error) => {
+        this.clearTimeout();
+        this.rejectInit = null;
+        reject(error);
+      };
+      this.element.addEventListener(
+        'loadedmetadata',
+        () => {
+          if (this.ready || this.released) return;
+          this.clearTimeout();
+          this.ready = true;
+          this.rejectInit = null;
+          resolve();
+        },
+        { signal },
+      );
+      this.element.addEventListener(
+        'error',
+        () => {
+          if (!this.ready) fail(new Error(`video error ${this.element.error?.code ?? ''}`.trim()));
+        },
+        { signal },
+      );
+      this.timeout = setTimeout(() => fail(new Error('video metadata timed out')), INIT_TIMEOUT_MS);
+      this.load(this.url, fail).catch(fail);
+    });
+    return this.initializing;
+  }
+
+  private async load(url: URL, fail: (error: Error) => void): Promise<void> {
+    const stream = url.pathname.toLowerCase().endsWith('.m3u8');
+    if (!stream || this.element.canPlayType(HLS_MIME) !== '') {
+      this.element.src = url.href;
+      this.element.load();
+      return;
+    }
+    const { default: HlsPlayer } = await import('hls.js');
+    if (this.released) return;
+    if (!HlsPlayer.isSupported()) throw new Error('HLS not supported');
+    const hls = new HlsPlayer();
+    this.hls = hls;
+    hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
+      if (!data.fatal) return;
+      if (!this.ready) fail(new Error(`HLS error ${data.details}`));
+      else if (data.type === HlsPlayer.ErrorTypes.MEDIA_ERROR) hls.recoverMediaError();
+    });
+    hls.loadSource(url.href);
+    hls.attachMedia(this.element);
+  }
+
+  play(): void {
+    if (!this.ready || this.released) return;
+    // A refused autoplay leaves the video paused; the pause is reported to the listeners.
+    this.element.play().catch(() => {});
+  }
+
+  pause(): void {
+    if (this.ready && !this.released) this.element.pause();
+  }
+
+  seekTo(ms: number): void {
+    if (!this.ready || this.released || !Number.isFinite(ms)) return;
+    this.element.currentTime = Math.max(0, ms) / 1000;
+  }
+
+  get isPlaying(): boolean {
+    return this.ready && !this.released && !this.element.paused && !this.element.ended;
+  }
+
+  get position(): number | null {
+    if (!this.ready || this.released) return null;
+    const seconds = this.element.currentTime;
+    return Number.isFinite(seconds) ? seconds * 1000 : null;
+  }
+
+  get duration(): number | null {
+    if (!this.ready || this.released) return null;
+    const seconds = this.element.duration;
+    return Number.isFinite(seconds) ? seconds * 1000 : null;
+  }
+
+  addListener(listener: () => void): void {
+    if (!this.released) this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  attach(container: HTMLElement): void {
+    if (!this.released && this.element.parentElement !== container) container.appendChild(this.element);
+  }
+
+  detach(): void {
+    this.element.remove();
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.clearTimeout();
+    this.listeners.clear();
+    this.events.abort();
+    this.hls?.destroy();
+    this.hls = null;
+    const video = this.element;
+    video.pause();
+    video.removeAttribute('src');
+    // Loading nothing aborts any request still under way.
+    video.load();
+    video.remove();
+    this.rejectInit?.(new Error('video released'));
+    this.rejectInit = null;
+  }
+
+  private clearTimeout(): void {
+    if (this.timeout !== null) clearTimeout(this.timeout);
+    this.timeout = null;
+  }
+}
+
+export const browserVideo: VideoFactory = {
+  network: (address) => new ElementVideo(httpAddress(address)),
+  asset: (path) => new ElementVideo(new URL(path, document.baseURI)),
+};

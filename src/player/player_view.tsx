@@ -1,0 +1,183 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { arrowBack, pause, play } from 'ionicons/icons';
+import { type CSSProperties, type PointerEvent, useEffect } from 'react';
+import { FAILURE_MESSAGE, type PlayerState } from './player_state';
+import { VideoSurface } from './video_surface';
+import './player.css';
+
+/** The ±10 s buttons' icon: a circling arrow around "10", turning back or forward. */
+function StepIcon({ forward }: { forward: boolean }) {
+  return (
+    <svg viewBox="0 0 48 48" width="50" height="50" aria-hidden="true">
+      <g
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="3.5"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        transform={forward ? 'matrix(-1 0 0 1 48 0)' : undefined}
+      >
+        <path d="M24 8 A16 16 0 1 1 8 24" />
+        <path d="M29 3 L24 8 L29 13" />
+      </g>
+      <text x="24" y="29" textAnchor="middle" fontSize="13" fontWeight="bold" fill="currentColor">
+        10
+      </text>
+    </svg>
+  );
+}
+
+/** Width of the seek bar's thumb, in CSS pixels (player.css). */
+const THUMB = 14;
+
+interface SeekBarProps {
+  max: number;
+  value: number;
+  valueText: string;
+  onSeek(value: number): void;
+}
+
+/**
+ * A range input red up to the position. Touch drags are followed here from
+ * the pointer events: the app cancels sideways touch moves (so that the
+ * browser's history swipe cannot leave the app), which stops the input's own
+ * touch dragging.
+ */
+function SeekBar({ max, value, valueText, onSeek }: SeekBarProps) {
+  const follow = (event: PointerEvent<HTMLInputElement>) => {
+    const box = event.currentTarget.getBoundingClientRect();
+    const share = (event.clientX - box.left - THUMB / 2) / Math.max(1, box.width - THUMB);
+    onSeek(Math.round(Math.min(1, Math.max(0, share)) * max));
+  };
+  return (
+    <input
+      type="range"
+      className="player-seek"
+      aria-label="Posição"
+      aria-valuetext={valueText || undefined}
+      min={0}
+      max={max}
+      step={1}
+      value={value}
+      disabled={max <= 0}
+      style={{ '--played': `${max > 0 ? (value / max) * 100 : 0}%` } as CSSProperties}
+      onChange={(event) => onSeek(Number(event.currentTarget.value))}
+      onPointerDown={(event) => {
+        if (event.pointerType !== 'touch' || max <= 0) return;
+        event.currentTarget.setPointerCapture(event.pointerId);
+        follow(event);
+      }}
+      onPointerMove={(event) => {
+        if (event.pointerType === 'touch' && event.currentTarget.hasPointerCapture(event.pointerId)) follow(event);
+      }}
+    />
+  );
+}
+
+/** Space, the arrows and Escape while the player is shown. */
+function usePlayerKeys(state: PlayerState): void {
+  useEffect(() => {
+    const down = (event: KeyboardEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey || (event.repeat && event.key === 'Escape')) return;
+      if (state.key(event.key)) {
+        event.preventDefault();
+        event.stopPropagation();
+      }
+    };
+    // A focused button would take the space as a click of its own.
+    const up = (event: KeyboardEvent) => {
+      if (event.key === ' ') event.preventDefault();
+    };
+    window.addEventListener('keydown', down, true);
+    window.addEventListener('keyup', up, true);
+    return () => {
+      window.removeEventListener('keydown', down, true);
+      window.removeEventListener('keyup', up, true);
+    };
+  }, [state]);
+}
+
+/** The full-screen player of both player screens. */
+export function PlayerView({ state }: { state: PlayerState }) {
+  usePlayerKeys(state);
+  const screen = state.build();
+  if (screen.loading) {
+    return (
+      <div className="player">
+        <div className="player-loading" role="status" aria-label="Carregando">
+          <IonSpinner name="circular" />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="player">
+      <VideoSurface playback={state.playback} />
+      {screen.showControls ? <div className="player-dim" /> : null}
+      <button
+        type="button"
+        className="player-tap"
+        aria-label={screen.showControls ? 'Ocultar controles' : 'Mostrar controles'}
+        onClick={() => state.tap()}
+      />
+      {screen.showControls ? (
+        <>
+          <div className="player-top">
+            <button type="button" className="player-back" aria-label="Voltar" onClick={() => state.back()}>
+              <IonIcon icon={arrowBack} />
+            </button>
+            <h1 className="player-title">{screen.nome}</h1>
+          </div>
+          <div className="player-center">
+            <button
+              type="button"
+              className="player-button"
+              aria-label="Voltar 10 segundos"
+              disabled={screen.failed}
+              onClick={() => state.replayButton()}
+            >
+              <StepIcon forward={false} />
+            </button>
+            <button
+              type="button"
+              className="player-button"
+              aria-label={screen.playing ? 'Pausar' : 'Reproduzir'}
+              disabled={screen.failed}
+              onClick={() => state.playPause()}
+            >
+              <IonIcon icon={screen.playing ? pause : play} />
+            </button>
+            <button
+              type="button"
+              className="player-button"
+              aria-label="Avançar 10 segundos"
+              disabled={screen.failed}
+              onClick={() => state.forwardButton()}
+            >
+              <StepIcon forward />
+            </button>
+          </div>
+          <div className="player-bottom">
+            <span className="player-time" role="timer" aria-label="Tempo decorrido">
+              {screen.elapsed}
+            </span>
+            <SeekBar
+              max={screen.seekMax}
+              value={screen.seekValue}
+              valueText={screen.elapsed}
+              onSeek={(value) => state.seekBar(value)}
+            />
+            <span className="player-time" role="timer" aria-label="Tempo restante">
+              {screen.remaining}
+            </span>
+          </div>
+        </>
+      ) : null}
+      {screen.failed ? (
+        <div className="player-failure" role="alert">
+          {FAILURE_MESSAGE}
+        </div>
+      ) : null}
+    </div>
+  );
+}
