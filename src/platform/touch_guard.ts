@@ -2,8 +2,9 @@
 // browser may take it as its history gesture and leave the app, whatever
 // overscroll-behavior says.
 
-/** Whether `element` or an ancestor can scroll sideways, and so owns a sideways swipe. */
-function inSidewaysScroller(element: Element | null): boolean {
+/** Whether `element` is a slider, or it or an ancestor can scroll sideways: either owns a sideways swipe. */
+function ownsSidewaysSwipe(element: Element | null): boolean {
+  if (element?.closest('input[type="range"], [role="slider"]')) return true;
   for (let e = element; e && e !== document.body; e = e.parentElement) {
     if (e.scrollWidth > e.clientWidth && /auto|scroll/.test(getComputedStyle(e).overflowX)) return true;
   }
@@ -20,7 +21,7 @@ export function startTouchGuard(): () => void {
     if (!t) return;
     startX = t.clientX;
     startY = t.clientY;
-    owned = inSidewaysScroller(e.target instanceof Element ? e.target : null);
+    owned = ownsSidewaysSwipe(e.target instanceof Element ? e.target : null);
   };
   const onMove = (e: TouchEvent) => {
     const t = e.touches[0];

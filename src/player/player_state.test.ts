@@ -237,13 +237,17 @@ describe('player controls', () => {
     expect(p.screen.showControls).toBe(false);
   });
 
-  it('does not cancel an earlier hide timer when a later tap shows the controls', async () => {
+  it('a tap that shows the controls restarts their hide timer, the start one included', async () => {
     const p = await playing();
+    await vi.advanceTimersByTimeAsync(4_000);
     p.state.tap();
-    await vi.advanceTimersByTimeAsync(1_000);
+    await vi.advanceTimersByTimeAsync(500);
     p.state.tap();
-    // The 5 s timer of the start fires 2.5 s after this tap.
-    await vi.advanceTimersByTimeAsync(3_000);
+    // The start's 5 s would end half a second after this tap: the tap's 3 s count instead.
+    await vi.advanceTimersByTimeAsync(2_999);
+    p.video.notify();
+    expect(p.screen.showControls).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
     p.video.notify();
     expect(p.screen.showControls).toBe(false);
   });

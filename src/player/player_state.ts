@@ -84,6 +84,8 @@ export abstract class PlayerState extends ScreenState {
   /** Back was asked for: a second press during the transition must not close the screen beneath. */
   private leaving = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The pending hide of the controls: a tap that shows them starts it over. */
+  private hideTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly redraw = () => this.rebuild();
 
   constructor(
@@ -119,12 +121,25 @@ export abstract class PlayerState extends ScreenState {
   }
 
   /** Runs `step` after `ms` unless the screen has closed by then. */
-  protected after(ms: number, step: () => void): void {
+  protected after(ms: number, step: () => void): ReturnType<typeof setTimeout> {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       if (!this.closed) step();
     }, ms);
     this.timers.add(timer);
+    return timer;
+  }
+
+  /** Hides the controls after `ms`, in place of any hide still pending. */
+  private hideControlsAfter(ms: number): void {
+    if (this.hideTimer !== null) {
+      clearTimeout(this.hideTimer);
+      this.timers.delete(this.hideTimer);
+    }
+    this.hideTimer = this.after(ms, () => {
+      this.hideTimer = null;
+      this.showControls = false;
+    });
   }
 
   /** Redraws on every change of the playback from now on. */
@@ -141,9 +156,7 @@ export abstract class PlayerState extends ScreenState {
       this.showControls = true;
       this.started = true;
       this.playbackStarted();
-      this.after(CONTROLS_AFTER_START_MS, () => {
-        this.showControls = false;
-      });
+      this.hideControlsAfter(CONTROLS_AFTER_START_MS);
     } catch {
       this.failed = true;
       this.loading = false;
@@ -187,9 +200,7 @@ export abstract class PlayerState extends ScreenState {
     if (!this.showControls) {
       this.showControls = true;
       this.rebuild();
-      this.after(CONTROLS_AFTER_TAP_MS, () => {
-        this.showControls = false;
-      });
+      this.hideControlsAfter(CONTROLS_AFTER_TAP_MS);
     } else {
       this.showControls = false;
       this.rebuild();

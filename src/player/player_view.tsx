@@ -1,6 +1,7 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowBack, pause, play } from 'ionicons/icons';
-import { type CSSProperties, type PointerEvent, useEffect } from 'react';
+import { type CSSProperties, useEffect } from 'react';
+import { CircularProgress } from '../ui/progress';
 import { FAILURE_MESSAGE, type PlayerState } from './player_state';
 import { VideoSurface } from './video_surface';
 import './player.css';
@@ -27,9 +28,6 @@ function StepIcon({ forward }: { forward: boolean }) {
   );
 }
 
-/** Width of the seek bar's thumb, in CSS pixels (player.css). */
-const THUMB = 14;
-
 interface SeekBarProps {
   max: number;
   value: number;
@@ -37,18 +35,8 @@ interface SeekBarProps {
   onSeek(value: number): void;
 }
 
-/**
- * A range input red up to the position. Touch drags are followed here from
- * the pointer events: the app cancels sideways touch moves (so that the
- * browser's history swipe cannot leave the app), which stops the input's own
- * touch dragging.
- */
+/** A range input red up to the position; dragging it seeks. */
 function SeekBar({ max, value, valueText, onSeek }: SeekBarProps) {
-  const follow = (event: PointerEvent<HTMLInputElement>) => {
-    const box = event.currentTarget.getBoundingClientRect();
-    const share = (event.clientX - box.left - THUMB / 2) / Math.max(1, box.width - THUMB);
-    onSeek(Math.round(Math.min(1, Math.max(0, share)) * max));
-  };
   return (
     <input
       type="range"
@@ -62,14 +50,6 @@ function SeekBar({ max, value, valueText, onSeek }: SeekBarProps) {
       disabled={max <= 0}
       style={{ '--played': `${max > 0 ? (value / max) * 100 : 0}%` } as CSSProperties}
       onChange={(event) => onSeek(Number(event.currentTarget.value))}
-      onPointerDown={(event) => {
-        if (event.pointerType !== 'touch' || max <= 0) return;
-        event.currentTarget.setPointerCapture(event.pointerId);
-        follow(event);
-      }}
-      onPointerMove={(event) => {
-        if (event.pointerType === 'touch' && event.currentTarget.hasPointerCapture(event.pointerId)) follow(event);
-      }}
     />
   );
 }
@@ -105,7 +85,7 @@ export function PlayerView({ state }: { state: PlayerState }) {
     return (
       <div className="player">
         <div className="player-loading" role="status" aria-label="Carregando">
-          <IonSpinner name="circular" />
+          <CircularProgress />
         </div>
       </div>
     );
