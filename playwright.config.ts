@@ -3,6 +3,7 @@ import { chromiumPath } from './scripts/chromium_path';
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: /.*\.(e2e|spec)\.ts/,
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: 0,

@@ -10,9 +10,8 @@ import { Stars } from './stars';
 import './detail.css';
 
 /** The add-to-playlist icon (three lines and a plus), as an icon address. */
-export const playlistAddIcon = `data:image/svg+xml;utf8,${encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="currentColor" d="M3 5h13v2H3zm0 5h13v2H3zm0 5h9v2H3zm15-1v-4h2v4h4v2h-4v4h-2v-4h-4v-2z"/></svg>',
-)}`;
+export const playlistAddIcon =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' class='ionicon' viewBox='0 0 24 24'><path d='M3 5h13v2H3zm0 5h13v2H3zm0 5h9v2H3zm15-1v-4h2v4h4v2h-4v4h-2v-4h-4v-2z'/></svg>";
 
 /** The backdrop picture: the loading picture while it comes, nothing at all if it fails. */
 function HeaderPicture({ src }: { src: string | null }) {

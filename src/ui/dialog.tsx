@@ -35,7 +35,9 @@ const enter = (base: HTMLElement) => {
     .addElement(root.querySelector('ion-backdrop')!)
     .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
   const sheet = createAnimation()
-    .addElement(root.querySelector('.modal-wrapper')!)
+    .addElement(root.querySelectorAll('.modal-wrapper, .modal-shadow'))
+    // The modal's own stylesheet keeps the sheet transparent until an animation says otherwise.
+    .beforeStyles({ opacity: 1 })
     .fromTo('transform', 'translateY(100%)', 'translateY(0)');
   return createAnimation()
     .addElement(base)

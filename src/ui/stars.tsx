@@ -18,10 +18,13 @@ interface StarsProps {
 
 /** The value for a point `x` pixels from the bar's left edge: the half star under it, 0 before the first star. */
 export function starsAt(x: number): number {
-  const cell = Math.floor(x / CELL);
   if (x < GAP) return 0;
+  const cell = Math.floor(x / CELL);
   if (cell >= STARS) return STARS;
   const inStar = x - cell * CELL - GAP;
+  // In the gaps around a star: the stars before it, or up to and including it.
+  if (inStar < 0) return cell;
+  if (inStar >= SIZE) return cell + 1;
   return cell + (inStar < SIZE / 2 ? 0.5 : 1);
 }
 
