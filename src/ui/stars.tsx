@@ -1,6 +1,6 @@
 // A five-star rating bar in half steps, starting at 0. A tap or a drag sets
 // the value under the finger; the arrow keys, Home and End work too.
-import { type KeyboardEvent, type PointerEvent, useState } from 'react';
+import { type KeyboardEvent, type PointerEvent, useRef, useState } from 'react';
 
 const STARS = 5;
 /** Star size and the gap on each side of a star. */
@@ -36,9 +36,12 @@ export function Stars({ label, onChange }: StarsProps) {
   const [value, setValue] = useState(0);
   // While a finger is down the stars follow it; the value is reported when it lifts.
   const [dragging, setDragging] = useState<number | null>(null);
+  // Read by the pointer handlers, which may run twice before a render.
+  const down = useRef(false);
   const shown = dragging ?? value;
 
   const commit = (next: number) => {
+    down.current = false;
     setDragging(null);
     if (next === value) return;
     setValue(next);
@@ -77,15 +80,19 @@ export function Stars({ label, onChange }: StarsProps) {
       onKeyDown={onKeyDown}
       onPointerDown={(e) => {
         e.currentTarget.setPointerCapture(e.pointerId);
+        down.current = true;
         setDragging(pointAt(e));
       }}
       onPointerMove={(e) => {
-        if (dragging !== null) setDragging(pointAt(e));
+        if (down.current) setDragging(pointAt(e));
       }}
       onPointerUp={(e) => {
-        if (dragging !== null) commit(pointAt(e));
+        if (down.current) commit(pointAt(e));
       }}
-      onPointerCancel={() => setDragging(null)}
+      onPointerCancel={() => {
+        down.current = false;
+        setDragging(null);
+      }}
     >
       {Array.from({ length: STARS }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the five stars never move
