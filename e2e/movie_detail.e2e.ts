@@ -313,4 +313,13 @@ test('closing a dialog by ×, a tap outside or Escape records nothing; "Assistir
   expect(await storedValue(page, 'filmesId')).toBeUndefined();
   await expect(page.locator('.ion-page:has(> .movie-detail)')).not.toHaveClass(/ion-page-hidden/);
   await expect(banner(page)).toHaveCount(0);
+
+  // The browser's back with a dialog open leaves with the screen: nothing stays behind.
+  await action(page, 'Assistir').click();
+  await showsDialog(page, { ...VERSION, slots: ['Dublado', 'Legendado'] });
+  await page.goBack();
+  await expect(detail(page)).toHaveCount(0);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);
+  expect(await storedValue(page, 'filmesId')).toBeUndefined();
 });

@@ -3,7 +3,7 @@
 // a close control. What it shows is plain data held by the screen's state.
 import { createAnimation, IonIcon, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import './dialog.css';
 
 export interface DialogButton {
@@ -59,6 +59,34 @@ export function ChoiceDialog({ dialog, onClose }: ChoiceDialogProps) {
   if (shown === null && dialog !== null) setShown(dialog);
   const titleId = useId();
   const messageId = useId();
+  const anchor = useRef<HTMLSpanElement>(null);
+  const modal = useRef<HTMLIonModalElement>(null);
+  const mounted = useRef(false);
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+
+  // The modal lives beside the screens once shown. A screen that leaves with
+  // its dialog open (the browser's back) closes the dialog first, or the
+  // unmounted modal would stay behind and keep the page from scrolling.
+  useEffect(() => {
+    mounted.current = true;
+    const page = anchor.current?.closest('.ion-page');
+    const element = modal.current;
+    const leave = () => {
+      if (latest.current !== null) closeRef.current();
+    };
+    page?.addEventListener('ionViewWillLeave', leave);
+    return () => {
+      mounted.current = false;
+      page?.removeEventListener('ionViewWillLeave', leave);
+      // A modal still closing when its screen went away is left beside the
+      // screens: remove it once closed, unless the view came straight back.
+      setTimeout(() => {
+        if (mounted.current || !element?.isConnected) return;
+        void element.dismiss().finally(() => element.remove());
+      }, 2 * DURATION);
+    };
+  }, []);
 
   const dismissed = () => {
     // Dismissed by the user while still the state's dialog: the choice ends.
@@ -69,47 +97,51 @@ export function ChoiceDialog({ dialog, onClose }: ChoiceDialogProps) {
   };
 
   return (
-    <IonModal
-      className="choice-dialog"
-      isOpen={shown !== null && shown === dialog}
-      onDidDismiss={dismissed}
-      enterAnimation={enter}
-      leaveAnimation={leave}
-      aria-labelledby={titleId}
-      aria-describedby={messageId}
-    >
-      {shown ? (
-        <div className="choice-dialog-panel">
-          <button type="button" className="choice-dialog-close" aria-label="Fechar" onClick={onClose}>
-            <IonIcon icon={close} aria-hidden="true" />
-          </button>
-          <h2 id={titleId} className="choice-dialog-title">
-            {shown.title}
-          </h2>
-          <p id={messageId} className="choice-dialog-message">
-            {shown.message}
-          </p>
-          <div className="choice-dialog-buttons">
-            {shown.buttons.map((button, i) =>
-              button ? (
-                <button
+    <>
+      <span ref={anchor} hidden />
+      <IonModal
+        ref={modal}
+        className="choice-dialog"
+        isOpen={shown !== null && shown === dialog}
+        onDidDismiss={dismissed}
+        enterAnimation={enter}
+        leaveAnimation={leave}
+        aria-labelledby={titleId}
+        aria-describedby={messageId}
+      >
+        {shown ? (
+          <div className="choice-dialog-panel">
+            <button type="button" className="choice-dialog-close" aria-label="Fechar" onClick={onClose}>
+              <IonIcon icon={close} aria-hidden="true" />
+            </button>
+            <h2 id={titleId} className="choice-dialog-title">
+              {shown.title}
+            </h2>
+            <p id={messageId} className="choice-dialog-message">
+              {shown.message}
+            </p>
+            <div className="choice-dialog-buttons">
+              {shown.buttons.map((button, i) =>
+                button ? (
+                  <button
+                    // biome-ignore lint/suspicious/noArrayIndexKey: slots are fixed columns
+                    key={i}
+                    type="button"
+                    className="choice-dialog-button"
+                    style={shown.labelSize ? { fontSize: shown.labelSize } : undefined}
+                    onClick={button.action}
+                  >
+                    {button.label}
+                  </button>
+                ) : (
                   // biome-ignore lint/suspicious/noArrayIndexKey: slots are fixed columns
-                  key={i}
-                  type="button"
-                  className="choice-dialog-button"
-                  style={shown.labelSize ? { fontSize: shown.labelSize } : undefined}
-                  onClick={button.action}
-                >
-                  {button.label}
-                </button>
-              ) : (
-                // biome-ignore lint/suspicious/noArrayIndexKey: slots are fixed columns
-                <div key={i} className="choice-dialog-slot" aria-hidden="true" />
-              ),
-            )}
+                  <div key={i} className="choice-dialog-slot" aria-hidden="true" />
+                ),
+              )}
+            </div>
           </div>
-        </div>
-      ) : null}
-    </IonModal>
+        ) : null}
+      </IonModal>
+    </>
   );
 }
