@@ -226,7 +226,7 @@ test('both versions: version, quality and warning; "Assistir" records the play a
   await openDetail(page, openApp, 1);
   await action(page, 'Assistir').click();
   await showsDialog(page, { ...VERSION, slots: ['Dublado', 'Legendado'] });
-  await expect(dialog(page)).toContainText('Atenção!');
+  await expect(page.getByRole('dialog', { name: 'Atenção!' })).toBeVisible();
   await expect(dialog(page).getByRole('button', { name: 'Dublado' })).toHaveCSS('font-size', '20px');
   // Focus is inside the dialog; its look as drawn.
   await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-modal'))).toBe(true);
@@ -249,6 +249,7 @@ test('both versions: version, quality and warning; "Assistir" records the play a
 
   await dialog(page).getByRole('button', { name: 'Dublado' }).click();
   await showsDialog(page, { ...QUALITY, slots: ['SD', '', ''] });
+  await expect(page.getByRole('dialog', { name: 'Qualidade!' })).toBeVisible();
   await dialog(page).getByRole('button', { name: 'SD' }).click();
   await showsDialog(page, { ...WARNING, slots: ['Assistir'] });
   await dialog(page).getByRole('button', { name: 'Assistir' }).click();

@@ -3,7 +3,7 @@
 // a close control. What it shows is plain data held by the screen's state.
 import { createAnimation, IonIcon, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import './dialog.css';
 
 export interface DialogButton {
@@ -57,8 +57,6 @@ export function ChoiceDialog({ dialog, onClose }: ChoiceDialogProps) {
   const latest = useRef(dialog);
   latest.current = dialog;
   if (shown === null && dialog !== null) setShown(dialog);
-  const titleId = useId();
-  const messageId = useId();
   const anchor = useRef<HTMLSpanElement>(null);
   const modal = useRef<HTMLIonModalElement>(null);
   const mounted = useRef(false);
@@ -68,6 +66,13 @@ export function ChoiceDialog({ dialog, onClose }: ChoiceDialogProps) {
   // The modal lives beside the screens once shown. A screen that leaves with
   // its dialog open (the browser's back) closes the dialog first, or the
   // unmounted modal would stay behind and keep the page from scrolling.
+  // The dialog role sits on the modal's inner wrapper, which ids outside its
+  // shadow tree cannot name: it takes the title as its label.
+  useEffect(() => {
+    const wrapper = modal.current?.shadowRoot?.querySelector('.modal-wrapper');
+    if (shown) wrapper?.setAttribute('aria-label', shown.title);
+  });
+
   useEffect(() => {
     mounted.current = true;
     const page = anchor.current?.closest('.ion-page');
@@ -106,20 +111,14 @@ export function ChoiceDialog({ dialog, onClose }: ChoiceDialogProps) {
         onDidDismiss={dismissed}
         enterAnimation={enter}
         leaveAnimation={leave}
-        aria-labelledby={titleId}
-        aria-describedby={messageId}
       >
         {shown ? (
           <div className="choice-dialog-panel">
             <button type="button" className="choice-dialog-close" aria-label="Fechar" onClick={onClose}>
               <IonIcon icon={close} aria-hidden="true" />
             </button>
-            <h2 id={titleId} className="choice-dialog-title">
-              {shown.title}
-            </h2>
-            <p id={messageId} className="choice-dialog-message">
-              {shown.message}
-            </p>
+            <h2 className="choice-dialog-title">{shown.title}</h2>
+            <p className="choice-dialog-message">{shown.message}</p>
             <div className="choice-dialog-buttons">
               {shown.buttons.map((button, i) =>
                 button ? (
