@@ -1,6 +1,5 @@
 import type { Filme } from '../../api/models/movie_model';
-import { createElement } from 'react';
-import { push, type Screen } from '../../platform/navigation';
+import { push } from '../../platform/navigation';
 import { obtainPrefs, type PrefStore } from '../../platform/prefs';
 import { type ShareOutcome, shareText } from '../../platform/share';
 import { IntroLumetraFilme } from '../../player/intro_filme';
@@ -27,14 +26,11 @@ export interface MovieDetailPlatform {
   playIntro(link: string, nome: string): void;
 }
 
-// Pushed through a wrapper so that the intro is rendered as a component of its own.
-const intro: Screen<{ link: string; nome: string }> = (props) => createElement(IntroLumetraFilme, props);
-
 export const appPlatform: MovieDetailPlatform = {
   banner: showBanner,
   share: shareText,
   prefs: () => obtainPrefs(),
-  playIntro: (link, nome) => void push(intro, { link, nome }),
+  playIntro: (link, nome) => void push(IntroLumetraFilme, { link, nome }),
 };
 
 /** Version numbers as the choice passes them on. */
