@@ -1,20 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { movie, serie } from './catalogs';
-import { expect, settled, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 
-const catalog = { filmes: [movie(1), movie(2, { generos: 'Drama' })], series: [serie(1), serie(2)] };
-
-/** Fails on every serious or critical violation, named with the elements it was found on. */
-async function expectAccessible(page: Page, what: string) {
-  // Colours are only measured once transitions have settled.
-  await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary})`).join(', ')}`);
-  expect(grave, what).toEqual([]);
-}
+const catalog = {
+  filmes: [movie(1, { dubladoSD: '/media/clips/ondas.mp4' }), movie(2, { generos: 'Drama' })],
+  series: [serie(1), serie(2)],
+};
 
 test('the splash has no serious accessibility fault', async ({ page, serve }) => {
   const url = await serve(catalog);
@@ -51,4 +41,16 @@ test('home, its menu, every bottom-bar page of both sides and a genre result are
   await page.getByRole('button', { name: 'Drama' }).click();
   await expect(page.locator('ion-title.top-bar-title', { hasText: 'Drama' })).toBeVisible();
   await expectAccessible(page, 'genre result');
+});
+
+test('the movie detail screen and its dialog are accessible', async ({ page, openApp }) => {
+  await openApp(catalog, { store: { favoritoFilmesId: ['1'] } });
+  await page.getByRole('tab', { name: 'Filmes' }).click();
+  await page.getByRole('button', { name: 'Favoritos', exact: true }).click();
+  await page.locator('.section-page[aria-hidden="false"] .title-cell').first().click();
+  await expect(page.locator('.movie-detail')).toBeVisible();
+  await expectAccessible(page, 'movie detail');
+  await page.locator('.movie-detail').getByRole('button', { name: 'Assistir', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Qualidade!' })).toBeVisible();
+  await expectAccessible(page, 'quality dialog');
 });

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { startServer } from '../server/app';
 import { type Catalog, catalogFile } from './catalogs';
@@ -60,6 +61,17 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
   );
+}
+
+/** Fails on every serious or critical violation, named with the elements it was found on. */
+export async function expectAccessible(page: Page, what: string) {
+  // Colours are only measured once transitions have settled.
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary})`).join(', ')}`);
+  expect(grave, what).toEqual([]);
 }
 
 /** Puts values in the web preference store before any script of the app runs. */

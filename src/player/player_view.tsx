@@ -104,7 +104,7 @@ export function PlayerView({ state }: { state: PlayerState }) {
         <>
           <div className="player-top">
             <button type="button" className="player-back" aria-label="Voltar" onClick={() => state.back()}>
-              <IonIcon icon={arrowBack} />
+              <IonIcon aria-hidden="true" icon={arrowBack} />
             </button>
             <h1 className="player-title">{screen.nome}</h1>
           </div>
@@ -125,7 +125,7 @@ export function PlayerView({ state }: { state: PlayerState }) {
               disabled={screen.failed}
               onClick={() => state.playPause()}
             >
-              <IonIcon icon={screen.playing ? pause : play} />
+              <IonIcon aria-hidden="true" icon={screen.playing ? pause : play} />
             </button>
             <button
               type="button"

@@ -1,0 +1,116 @@
+import type { Page } from '@playwright/test';
+import { movie } from './catalogs';
+import { expect, expectAccessible, storedValue, test } from './fixtures';
+
+const catalog = {
+  filmes: [
+    movie(1, { dubladoSD: '/media/clips/ondas.mp4', legendadoHD: '/media/clips/aurora.mp4' }),
+    movie(2, { dubladoHD: '/media/clips/nao-existe.mp4' }),
+    movie(3, { legendadoSD: '/media/hls/demo.m3u8' }),
+  ],
+};
+
+const FAILURE =
+  'Ops!, cota de exibição diária excedida.\nTente novamente mais tarde.\nSe persistir Off, comunique ao suporte!';
+
+const dialog = (page: Page) => page.locator('ion-modal.choice-dialog');
+const intro = (page: Page) => page.locator('.player.intro');
+const player = (page: Page) => page.locator('.player:not(.intro)');
+const videoTime = (page: Page, scope: string) =>
+  page.evaluate((s) => document.querySelector<HTMLVideoElement>(`${s} video`)?.currentTime ?? -1, scope);
+
+/** Opens movie `id` from the favorites grid. */
+async function openDetail(page: Page, openApp: (c: typeof catalog, o: object) => Promise<string>, id: number) {
+  await openApp(catalog, { store: { favoritoFilmesId: [String(id)] } });
+  await page.getByRole('tab', { name: 'Filmes' }).click();
+  await page.getByRole('button', { name: 'Favoritos' }).click();
+  await page.locator('.section-page[aria-hidden="false"] .title-cell').first().click();
+  await expect(page.locator('.movie-detail')).toBeVisible();
+}
+
+/** "Assistir", then each dialog button in turn, each once its dialog has slid in. */
+async function choose(page: Page, labels: string[]) {
+  await page.locator('.movie-detail').getByRole('button', { name: 'Assistir', exact: true }).click();
+  for (const label of labels) {
+    const button = dialog(page).getByRole('button', { name: label, exact: true });
+    await expect(button).toBeVisible();
+    // Taps during the slide-in would pass through to the screen beneath.
+    await expect
+      .poll(() =>
+        dialog(page).evaluate((m) =>
+          m.shadowRoot
+            ?.querySelector('.modal-wrapper')
+            ?.getAnimations()
+            .every((a) => a.playState === 'finished'),
+        ),
+      )
+      .toBe(true);
+    await button.click();
+  }
+}
+
+/** The clip plays for its 10 s, then the player takes the intro's place. */
+async function throughIntro(page: Page) {
+  await expect(intro(page).locator('video')).toHaveAttribute('src', /images\/LUM4\.mp4$/);
+  await expect.poll(() => videoTime(page, '.player.intro')).toBeGreaterThan(0);
+  await expect(player(page)).toBeVisible({ timeout: 15_000 });
+}
+
+const roads: [string, number, string[]][] = [
+  ['both versions, subtitled HD (MP4)', 1, ['Legendado', 'HD', 'Assistir']],
+  ['one version, SD (HLS stream)', 3, ['SD', 'Assistir']],
+];
+for (const [name, id, labels] of roads) {
+  test(`${name}: warning, intro, player, back to the detail with nothing left playing`, async ({ page, openApp }) => {
+    await openDetail(page, openApp, id);
+    await choose(page, labels);
+    // The play is recorded when the intro opens, before any video.
+    await expect.poll(() => storedValue(page, 'filmesId')).toEqual([String(id)]);
+    await throughIntro(page);
+
+    await expect(player(page)).toBeVisible();
+    await expect(intro(page)).toHaveCount(0);
+    await expect(player(page).locator('.player-title')).toHaveText(`Filme 0${id}`);
+    await expect.poll(() => videoTime(page, '.player')).toBeGreaterThan(0.5);
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(`Filme 0${id}`);
+    await expectAccessible(page, 'player with its controls');
+
+    // The keyboard: → is the +10 s button, Escape the back action.
+    const before = await videoTime(page, '.player');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => videoTime(page, '.player')).toBeGreaterThan(before + 9);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.ion-page:has(> .movie-detail)')).not.toHaveClass(/ion-page-hidden/);
+    await expect(page.locator('video')).toHaveCount(0);
+    expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
+  });
+}
+
+test('a dead link shows the failure message; a tap shows the controls and back works', async ({ page, openApp }) => {
+  await openDetail(page, openApp, 2);
+  await choose(page, ['HD', 'Assistir']);
+  await throughIntro(page);
+  await expect(player(page).getByRole('alert')).toHaveText(FAILURE);
+  await expect(player(page).getByRole('alert')).toHaveCSS('font-size', '33px');
+  await player(page).getByRole('button', { name: 'Mostrar controles' }).click();
+  await player(page).getByRole('button', { name: 'Voltar', exact: true }).click();
+  await expect(page.locator('.ion-page:has(> .movie-detail)')).not.toHaveClass(/ion-page-hidden/);
+  await expect(page.locator('video')).toHaveCount(0);
+});
+
+test('back during the intro: the detail again, no player later, the play already recorded', async ({
+  page,
+  openApp,
+}) => {
+  await openDetail(page, openApp, 1);
+  await choose(page, ['Dublado', 'SD', 'Assistir']);
+  await expect.poll(() => videoTime(page, '.player.intro')).toBeGreaterThan(0);
+  await page.goBack();
+  await expect(page.locator('.ion-page:has(> .movie-detail)')).not.toHaveClass(/ion-page-hidden/);
+  // Past the clip's 10 s, no player has opened.
+  await page.waitForTimeout(10_500);
+  await expect(page.locator('.player')).toHaveCount(0);
+  await expect(page.locator('video')).toHaveCount(0);
+  expect(await storedValue(page, 'filmesId')).toEqual(['1']);
+  expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+});
