@@ -8,6 +8,7 @@ import { QUERY_EPISODIOS, QUERY_FILMES, QUERY_SERIES } from '../src/contract/que
 import { GENRE_NAMES } from '../src/contract/genres';
 import { chromiumPath } from '../scripts/chromium_path';
 import { benchCatalog } from './catalog';
+import { benchPlayer } from './player';
 
 const OUT = join(import.meta.dirname, 'out');
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,50000').split(',').map(Number);
@@ -112,6 +113,7 @@ async function main() {
       await server.close();
     }
   }
+  if (process.env.BENCH_PLAYER !== '0') await benchPlayer(browser);
   await browser.close();
 }
 

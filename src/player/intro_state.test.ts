@@ -61,6 +61,11 @@ describe('intro clip', () => {
     p.video.succeed(4_000);
     await settle();
     expect(p.log).toContain('play');
+    // Meanwhile the player's video loads unseen, so that it starts at once.
+    expect(p.videos.map((v) => `${v.kind} ${v.address}`)).toEqual([
+      'asset images/LUM4.mp4',
+      'network https://cdn.example/f.mp4',
+    ]);
     await vi.advanceTimersByTimeAsync(9_999);
     expect(p.replaced).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -70,7 +75,7 @@ describe('intro clip', () => {
 
     p.log.length = 0;
     p.state.close();
-    expect(p.log).toEqual(['release']);
+    expect(p.log).toEqual(['release', 'release']);
   });
 
   it('hands the episode player the six inputs, the positions list as the same object', async () => {

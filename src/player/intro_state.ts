@@ -4,6 +4,7 @@ import type { Screen } from '../platform/navigation';
 import type { SystemUi } from '../platform/system';
 import type { VideoFactory, VideoPlayback } from '../platform/video';
 import { ScreenState } from '../ui/screen_state';
+import { playableAddress } from './player_state';
 import type { SeriePlayerInputs } from './intro';
 
 export const INTRO_CLIP = 'images/LUM4.mp4';
@@ -15,10 +16,14 @@ export interface IntroPlatform {
   system: SystemUi;
   /** Replaces the top screen (the intro) with `screen`. */
   replace<P extends object>(screen: Screen<P>, props: P): void;
+  /** What relative record links resolve against. */
+  endpoint: URL | null;
 }
 
 export class IntroState<P extends object> extends ScreenState {
   playback: VideoPlayback | null = null;
+  /** The player's video, loading unseen while the clip plays. */
+  private warm: VideoPlayback | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The player has been asked to take the intro's place. */
   private handedOn = false;
@@ -28,6 +33,8 @@ export class IntroState<P extends object> extends ScreenState {
     private readonly player: Screen<P>,
     /** Handed to the player unchanged. */
     readonly playerInputs: P,
+    /** The video the player will open. */
+    private readonly link: string,
     private readonly platform: IntroPlatform,
   ) {
     super();
@@ -45,6 +52,7 @@ export class IntroState<P extends object> extends ScreenState {
         if (this.closed) return;
         playback.play();
         this.after(CLIP_TIME_MS, () => this.showPlayer());
+        this.warmUp();
       },
       // The screen stays black; the back action still leaves it.
       () => {},
@@ -59,6 +67,18 @@ export class IntroState<P extends object> extends ScreenState {
       if (!this.closed) step();
     }, ms);
     this.timers.add(timer);
+  }
+
+  /**
+   * Starts loading the player's video once the clip has its own data, so that
+   * the player finds it in the browser's media cache. Nothing of it is shown;
+   * a link that fails here is left for the player to report.
+   */
+  private warmUp(): void {
+    const address = playableAddress(this.link, this.platform.endpoint);
+    if (!address) return;
+    this.warm = this.platform.video.network(address);
+    this.warm.initialize().catch(() => {});
   }
 
   /** Redraws on every change of the clip from now on. */
@@ -76,6 +96,7 @@ export class IntroState<P extends object> extends ScreenState {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.playback?.release();
+    this.warm?.release();
     // Left before the player opened: the detail screen beneath is a portrait screen.
     if (!this.handedOn) this.platform.system.lockPortrait();
   }
@@ -88,7 +109,7 @@ export interface PlayerMovieInputs {
 
 export class _IntroLumetraFilmeState extends IntroState<PlayerMovieInputs> {
   constructor(inputs: { link: string; nome: string }, platform: IntroPlatform, player: Screen<PlayerMovieInputs>) {
-    super(player, { nome: inputs.nome, link: inputs.link }, platform);
+    super(player, { nome: inputs.nome, link: inputs.link }, inputs.link, platform);
   }
 }
 
@@ -96,6 +117,6 @@ export class _IntroLumetraState extends IntroState<SeriePlayerInputs> {
   constructor(inputs: SeriePlayerInputs, platform: IntroPlatform, player: Screen<SeriePlayerInputs>) {
     // The positions list goes on as the same object: the player writes into it.
     const { link, nome, tempo, prefix, episode, count } = inputs;
-    super(player, { link, nome, tempo, prefix, episode, count }, platform);
+    super(player, { link, nome, tempo, prefix, episode, count }, link, platform);
   }
 }

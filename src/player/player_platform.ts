@@ -12,6 +12,7 @@ export const introPlatform: IntroPlatform = {
   video: browserVideo,
   system: systemUi,
   replace: (screen, props) => void replace(screen, props),
+  endpoint: url,
 };
 
 export const playerPlatform: SeriePlayerPlatform = {

@@ -69,7 +69,7 @@ export function clock(ms: number): string {
 }
 
 /** The record link as a playable address; null when it is not http(s) after resolving. */
-function playableAddress(link: string, endpoint: URL | null): string | null {
+export function playableAddress(link: string, endpoint: URL | null): string | null {
   // Without an endpoint only absolute links resolve.
   return recordAddress(link, endpoint ?? 'about:blank');
 }
