@@ -1,14 +1,51 @@
 import { IonContent } from '@ionic/react';
+import { play, shareSocial } from 'ionicons/icons';
 import type { Filme } from '../../api/models/movie_model';
+import {
+  ActionRow,
+  DetailHeader,
+  DetailHeading,
+  playlistAddIcon,
+  RateSection,
+  RatingLine,
+  Rule,
+  Synopsis,
+} from '../../ui/detail_parts';
+import { ChoiceDialog } from '../../ui/dialog';
+import { useScreenState } from '../../ui/screen_state';
 import { TopBar } from '../../ui/top_bar';
+import { _MovieDetailState } from './movie_detail_state';
 
 export function MovieDetail({ filme }: { filme: Filme }) {
+  const state = useScreenState(() => new _MovieDetailState(filme));
+  const f = state.filme;
   return (
     <>
       <TopBar />
-      <IonContent>
-        <h1 className="detail-name">{filme.nome}</h1>
+      <IonContent className="movie-detail">
+        <div className="detail-body">
+          <DetailHeader background={f.background} nome={f.nome} ano={f.ano} generos={f.generos} />
+          <RatingLine avaliacao={state.avaliacao} />
+          <ActionRow
+            actions={[
+              { icon: playlistAddIcon, caption: 'Favoritos', onPress: () => void state.addFavorite() },
+              { icon: play, caption: 'Assistir', onPress: () => state._watch() },
+              { icon: shareSocial, caption: 'Compartilhar', onPress: () => state.share() },
+            ]}
+          />
+          <Rule />
+          <DetailHeading>Detalhes</DetailHeading>
+          <Synopsis
+            detail={f.detail}
+            line={state.line}
+            mostrarTexto={state.mostrarTexto}
+            onToggle={() => state.toggleSynopsis()}
+          />
+          <Rule />
+          <RateSection onRate={(stars) => state.rate(stars)} />
+        </div>
       </IonContent>
+      <ChoiceDialog dialog={state.dialog} onClose={() => state.closeDialog()} />
     </>
   );
 }

@@ -1,0 +1,255 @@
+import type { Filme } from '../../api/models/movie_model';
+import { createElement } from 'react';
+import { push, type Screen } from '../../platform/navigation';
+import { obtainPrefs, type PrefStore } from '../../platform/prefs';
+import { type ShareOutcome, shareText } from '../../platform/share';
+import { IntroLumetraFilme } from '../../player/intro_filme';
+import { STORE_LINK } from '../../settings';
+import { showBanner } from '../../ui/banner';
+import {
+  decimalText,
+  idText,
+  MOSTRAR_MAIS_INICIAL,
+  nextSynopsis,
+  ratingMean,
+  toggleFavoriteId,
+} from '../../ui/detail_logic';
+import type { DialogButton, DialogSpec } from '../../ui/dialog';
+import { ScreenState } from '../../ui/screen_state';
+import { Favoritos, Historico } from '../../utils/data';
+
+/** What the screen needs from the platform; the app's own facilities unless a test hands in others. */
+export interface MovieDetailPlatform {
+  banner(text: string): void;
+  share(text: string): Promise<ShareOutcome>;
+  prefs(): Promise<PrefStore>;
+  /** Opens the intro clip, which hands over to the player. */
+  playIntro(link: string, nome: string): void;
+}
+
+// Pushed through a wrapper so that the intro is rendered as a component of its own.
+const intro: Screen<{ link: string; nome: string }> = (props) => createElement(IntroLumetraFilme, props);
+
+export const appPlatform: MovieDetailPlatform = {
+  banner: showBanner,
+  share: shareText,
+  prefs: () => obtainPrefs(),
+  playIntro: (link, nome) => void push(intro, { link, nome }),
+};
+
+/** Version numbers as the choice passes them on. */
+export const LEGENDADO = 1;
+export const DUBLADO = 2;
+
+/** A link counts when present and not the empty text; nothing else is checked. */
+export const available = (link: string | null): link is string => link !== null && link !== '';
+
+/** Most entries the movie history keeps. */
+const HISTORY_MAX = 30;
+
+export const COPIED_BANNER = 'Texto copiado para a área de transferência!';
+
+interface Slot {
+  label: string;
+  run(): void;
+}
+
+export class _MovieDetailState extends ScreenState {
+  filme: Filme;
+  line = 3;
+  mostrarTexto = MOSTRAR_MAIS_INICIAL;
+  avaliacao: number;
+  /** The dialog on screen, or null. */
+  dialog: DialogSpec | null = null;
+
+  constructor(
+    filme: Filme,
+    private readonly platform: MovieDetailPlatform = appPlatform,
+  ) {
+    super();
+    // Plain fields, nothing started: the view renders from the first build.
+    this.filme = filme;
+    this.avaliacao = filme.nota;
+  }
+
+  /** The name as shown and written in texts: a record without one shows nothing. */
+  get nome(): string {
+    return this.filme.nome ?? '';
+  }
+
+  get avaliacaoText(): string {
+    return `Avaliação: ${decimalText(this.avaliacao)}`;
+  }
+
+  get shareText(): string {
+    return `Já assistiu o filme "${this.nome}" no Lumetra? Não? Então baixa aqui o nosso App: \n\n${STORE_LINK}`;
+  }
+
+  async addFavorite(): Promise<void> {
+    const id = idText(this.filme.id);
+    // A record without id cannot be found again from a stored list.
+    if (id === null) return;
+    const outcome = toggleFavoriteId(Favoritos.favoritoFilmesId, id);
+    this.platform.banner(
+      outcome === 'removed'
+        ? `O ${this.nome} foi Removido da sua lista de Favoritos!`
+        : `O ${this.nome} foi adicionado a sua lista de Favoritos!`,
+    );
+    await this.saveData();
+  }
+
+  history(): void {
+    const id = idText(this.filme.id);
+    if (id !== null) {
+      if (Historico.filmesId.length >= HISTORY_MAX) Historico.filmesId.shift();
+      Historico.filmesId.push(id);
+    }
+    this.rebuild();
+    void this.saveData();
+  }
+
+  /** Writes both movie lists, whichever changed. */
+  async saveData(): Promise<void> {
+    try {
+      const prefs = await this.platform.prefs();
+      prefs.setStringList('favoritoFilmesId', Favoritos.favoritoFilmesId);
+      prefs.setStringList('filmesId', Historico.filmesId);
+    } catch (error) {
+      // The lists in memory keep the change; the next save writes again.
+      console.warn('saveData: preference store unavailable', error);
+    }
+  }
+
+  toggleSynopsis(): void {
+    ({ mostrarTexto: this.mostrarTexto, line: this.line } = nextSynopsis(this.mostrarTexto));
+    this.rebuild();
+  }
+
+  /** The user set the stars to `stars` (0 to 5 in halves). */
+  rate(stars: number): void {
+    this.avaliacao = ratingMean(this.filme.nota, stars);
+    this.rebuild();
+    this.platform.banner('Avaliação feita com sucesso!');
+  }
+
+  share(): void {
+    void this.platform.share(this.shareText).then((outcome) => {
+      if (outcome === 'copied' && !this.closed) this.platform.banner(COPIED_BANNER);
+    });
+  }
+
+  // The version and quality choice.
+
+  _watch(): void {
+    const f = this.filme;
+    const dubbed = [f.dubladoSD, f.dubladoHD, f.dubladoFHD].some(available);
+    const subtitled = [f.legendadoSD, f.legendadoHD, f.legendadoFHD].some(available);
+    if (dubbed && subtitled) this.subtitledDubbed();
+    else if (!subtitled) this.dubbed();
+    else this.subtitled();
+  }
+
+  subtitledDubbed(): void {
+    this.open(
+      'Atenção!',
+      'Você deseja assistir ao filme Dublado ou Legendado?',
+      [
+        {
+          label: 'Dublado',
+          run: () => {
+            this.closeDialog();
+            this.dubbed();
+          },
+        },
+        {
+          label: 'Legendado',
+          run: () => {
+            this.closeDialog();
+            this.subtitled();
+          },
+        },
+      ],
+      20,
+    );
+  }
+
+  dubbed(): void {
+    this.quality(DUBLADO);
+  }
+
+  subtitled(): void {
+    this.quality(LEGENDADO);
+  }
+
+  quality(version: number): void {
+    const f = this.filme;
+    let links: (string | null)[];
+    if (version === DUBLADO) links = [f.dubladoSD, f.dubladoHD, f.dubladoFHD];
+    else if (version === LEGENDADO) links = [f.legendadoSD, f.legendadoHD, f.legendadoFHD];
+    else return;
+    const labels = ['SD', 'HD', 'FHD'];
+    this.open(
+      'Qualidade!',
+      'O filme está disponível em: ',
+      links.map((link, i): Slot | null =>
+        available(link)
+          ? {
+              label: labels[i] ?? '',
+              run: () => {
+                this.closeDialog();
+                this.qualityVerification(link);
+              },
+            }
+          : null,
+      ),
+    );
+  }
+
+  qualityVerification(link: string): void {
+    this.watchOrDownload(link, this.nome);
+  }
+
+  watchOrDownload(link: string, name: string): void {
+    this.open('Atenção!', 'Por Favor se o vídeo não abrir, avise ao Suporte!', [
+      { label: 'Assistir', run: () => this.player(link, name) },
+    ]);
+  }
+
+  player(link: string, name: string): void {
+    this.closeDialog();
+    this.playerVideo(link, name);
+  }
+
+  playerVideo(link: string, name: string): void {
+    this.platform.playIntro(link, name);
+    this.history();
+  }
+
+  /** The close control, a tap outside, Escape or the back button: the choice ends, nothing else happens. */
+  closeDialog(): void {
+    if (this.dialog === null) return;
+    this.dialog = null;
+    this.rebuild();
+  }
+
+  private open(title: string, message: string, slots: (Slot | null)[], labelSize?: number): void {
+    // A button works only while its own dialog is the open one: a second tap
+    // during the closing animation finds another dialog, or none, and does nothing.
+    const dialog: DialogSpec = {
+      title,
+      message,
+      labelSize,
+      buttons: slots.map(
+        (slot): DialogButton | null =>
+          slot && {
+            label: slot.label,
+            action: () => {
+              if (this.dialog === dialog) slot.run();
+            },
+          },
+      ),
+    };
+    this.dialog = dialog;
+    this.rebuild();
+  }
+}
