@@ -153,7 +153,7 @@ test('the screen: header and details as laid out, the view switch, seasons and t
   const seasons = d.locator('.serie-season');
   await expect(seasons).toHaveText(['1ª Temporada', '2ª Temporada', '3ª Temporada']);
   await expect(seasons.first()).toHaveAttribute('aria-pressed', 'true');
-  await expect(seasons.first()).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await expect(seasons.first()).toHaveCSS('background-color', 'rgb(215, 59, 48)');
   await expect(seasons.nth(1)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   await expect(seasons.nth(1)).toHaveCSS('border', '1px solid rgb(244, 67, 54)');
   await expect(d.locator('.serie-season-row')).toHaveCSS('height', '40px');
