@@ -8,6 +8,7 @@ import { QUERY_EPISODIOS, QUERY_FILMES, QUERY_SERIES } from '../src/contract/que
 import { GENRE_NAMES } from '../src/contract/genres';
 import { chromiumPath } from '../scripts/chromium_path';
 import { benchCatalog } from './catalog';
+import { seriesBench } from './series';
 
 const OUT = join(import.meta.dirname, 'out');
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,50000').split(',').map(Number);
@@ -108,6 +109,7 @@ async function main() {
           `JS heap ${appHeap.toFixed(0)} MB, bare ${bareHeap.toFixed(0)} MB`,
       );
       if (size === Math.max(...SIZES)) await browsing(browser, server.url, catalog.file, size);
+      if (size === Math.max(...SIZES)) await seriesBench(browser, size, OUT, RUNS);
     } finally {
       await server.close();
     }
