@@ -87,7 +87,7 @@ describe('loading a season', () => {
       ids(1, 10).map((n) => [Number(n), 0, false]),
     );
     expect(device.log).toEqual([]);
-    expect(logs).toEqual(['BANCO DE DADOS CRIADO', '10', 'NÃO TEM EPISODIO NOVO!!!!!!', 'O BANCO ESTAVA VAZIO']);
+    expect(logs).toEqual(['BANCO DE DADOS CRIADO', '10', 'NÃO TEM EPISODIO NOVO!!!!!!', 'O BANCO ESTAVA VAZIO', 'ADD']);
   });
 
   it('8 stored entries against a count of 10: both lists grow to 10 and are written back; the last episode is read', async () => {
@@ -102,7 +102,7 @@ describe('loading a season', () => {
       after,
     );
     expect(device.log).toEqual(['set id42T1listaEp', 'set id42T1tempo']);
-    expect(logs.slice(3)).toEqual(['TEM EPISODIO NOVO!!!!!!', '8', '10', ' LISTA ATUALIZADO!!!!!!']);
+    expect(logs.slice(3)).toEqual(['TEM EPISODIO NOVO!!!!!!', '8', '10', ' LISTA ATUALIZADO!!!!!!', 'ADD']);
   });
 
   it.each([

@@ -219,6 +219,7 @@ export class _SerieDetailState extends DetailState {
     if (prefs) this.applyStored(prefs, prefix, c);
     else if (this.ultEp === 0) this.ultEp = 1;
     this.episodios = findEpisodeRows(this.serie.nome, this.temporada, DB.episodeos);
+    for (const _ of this.episodios) this.platform.log('ADD');
     this.carregado = true;
     this.rebuild();
   }
