@@ -211,6 +211,36 @@ test('"Favoritos" removes and adds back with its banners, saving the season and 
   expect(await storedValue(page, 'Historico')).toEqual(['id1T1listaEp', 'id1T1tempo', 'id1T1ultEp']);
 });
 
+test('"Compartilhar" hands the series text to the share sheet; the stars rate with the catalog rating', async ({
+  page,
+  openApp,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shared: unknown[] };
+    w.shared = [];
+    navigator.share = async (data) => void w.shared.push(data);
+  });
+  await openDetail(page, openApp, 1);
+  await action(page, 'Compartilhar').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+    .toEqual([
+      {
+        text: 'Já assistiu a série "Mar Aberto" no Lumetra? Não? Então baixe nosso App: \n\nhttps://play.google.com/store/apps/details?id=app.lumetra',
+      },
+    ]);
+  const stars = detail(page).getByRole('slider', { name: 'Avaliar este filme' });
+  const steps: [string, string][] = [
+    ['End', '9.0'],
+    ['ArrowLeft', '8.5'],
+  ];
+  for (const [key, rating] of steps) {
+    await stars.press(key);
+    await expect(detail(page).locator('.detail-rating')).toHaveText(`Avaliação: ${rating}`);
+    await expect(banner(page)).toHaveJSProperty('message', 'Avaliação feita com sucesso!');
+  }
+});
+
 test('a record without name, synopsis, genres or seasons shows no "null"', async ({ page, openApp }) => {
   await openDetail(page, openApp, 2);
   await expect(detail(page).locator('.detail-rating')).toHaveText('Avaliação: 8.0');
