@@ -9,6 +9,7 @@ import { GENRE_NAMES } from '../src/contract/genres';
 import { chromiumPath } from '../scripts/chromium_path';
 import { benchCatalog } from './catalog';
 import { benchPlayer } from './player';
+import { seriesBench } from './series';
 
 const OUT = join(import.meta.dirname, 'out');
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,50000').split(',').map(Number);
@@ -109,6 +110,7 @@ async function main() {
           `JS heap ${appHeap.toFixed(0)} MB, bare ${bareHeap.toFixed(0)} MB`,
       );
       if (size === Math.max(...SIZES)) await browsing(browser, server.url, catalog.file, size);
+      if (size === Math.max(...SIZES)) await seriesBench(browser, size, OUT, RUNS);
     } finally {
       await server.close();
     }

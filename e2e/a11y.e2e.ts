@@ -54,3 +54,31 @@ test('the movie detail screen and its dialog are accessible', async ({ page, ope
   await expect(page.getByRole('dialog', { name: 'Qualidade!' })).toBeVisible();
   await expectAccessible(page, 'quality dialog');
 });
+
+test('the series detail in both views, and its version dialog, are accessible', async ({ page, openApp }) => {
+  const episodes = {
+    nome: 'Serie 01',
+    temporada: 1,
+    nunEp: 3,
+    ep1: '/media/clips/aurora.mp4',
+    dubep1: '/media/clips/ondas.mp4',
+  };
+  await openApp(
+    {
+      ...catalog,
+      series: [serie(1, { temporadas: 2, t2: 1, detail: 'Uma história.' }), serie(2)],
+      episodios: [episodes],
+    },
+    { store: { favoritoSerieId: ['1'], id1T1listaEp: ['1', '0', '0'], id1T1tempo: ['600000.0', '0.0', '0.0'] } },
+  );
+  await page.getByRole('button', { name: 'Favoritos', exact: true }).click();
+  await page.locator('.section-page[aria-hidden="false"] .title-cell').first().click();
+  await expect(page.locator('.serie-detail .serie-header')).toBeVisible();
+  await expectAccessible(page, 'series detail, details view');
+  await page.locator('.serie-detail').getByRole('button', { name: 'Assistir', exact: true }).click();
+  await expect(page.locator('.serie-episode')).toHaveCount(3);
+  await expectAccessible(page, 'series detail, seasons view');
+  await page.locator('.serie-episode').first().click();
+  await expect(page.locator('ion-modal.choice-dialog .choice-dialog-panel')).toBeVisible();
+  await expectAccessible(page, 'series detail, version dialog');
+});

@@ -1,5 +1,5 @@
 import { movie, serie } from './catalogs';
-import { expect, test } from './fixtures';
+import { expect, storedValue, test } from './fixtures';
 
 // Ids with gaps: a lookup by position would find the wrong records.
 const catalog = {
@@ -36,6 +36,22 @@ test('series history: duplicates kept, each with its season and episode', async 
   await expect(page.locator(`${shown} .title-cell-shade`)).toHaveCount(3);
   await page.locator(`${shown} .title-cell`).nth(2).click();
   await expect(page.locator('.detail-name')).toHaveText('Serie 07');
+});
+
+test('series history of uneven lists: paired from the newest end, an entry without partner shows no tile, nothing rewritten', async ({
+  page,
+  openApp,
+}) => {
+  const store = {
+    HistoricoAnimeId: ['3', '7', '11'],
+    HistoricoAnimeTemporada: ['1', '2'],
+    HistoricoAnimeEpisodio: ['4', '5', '6'],
+  };
+  await openApp(catalog, { store });
+  await page.getByRole('button', { name: 'Histórico' }).click();
+  await expect(page.locator(`${shown} .title-cell-name`)).toHaveText(['Serie 11', 'Serie 07']);
+  await expect(page.locator(`${shown} .title-cell-label`)).toHaveText(['T2 E6', 'T1 E5']);
+  for (const [key, value] of Object.entries(store)) expect(await storedValue(page, key)).toEqual(value);
 });
 
 test('empty history texts on both sides', async ({ page, openApp }) => {

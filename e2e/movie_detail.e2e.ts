@@ -3,6 +3,8 @@ import { type CatalogRecord, movie } from './catalogs';
 import { expect, storedValue, test } from './fixtures';
 import { swipe } from './touch';
 
+// Red text small enough to need more contrast than the accent red gives on the page grey.
+const RED_TEXT = 'rgb(255, 84, 73)';
 const STORE_LINK = 'https://play.google.com/store/apps/details?id=app.lumetra';
 const sinopse = 'Um jovem deixa a pequena cidade onde nasceu para tentar a sorte na capital. '.repeat(8).trim();
 const noLinks = { dubladoSD: '', dubladoHD: '', dubladoFHD: '', legendadoSD: '', legendadoHD: '', legendadoFHD: '' };
@@ -68,7 +70,7 @@ test('the screen: texts, sizes and colours as laid out; the synopsis toggle', as
     ['.detail-name', '-webkit-line-clamp', '2'],
     ['.detail-year', 'font-size', '14px'],
     ['.detail-year', 'color', 'rgb(189, 189, 189)'],
-    ['.detail-genres', 'color', 'rgb(255, 84, 73)'],
+    ['.detail-genres', 'color', RED_TEXT],
     ['.detail-genres', 'font-weight', '700'],
     ['.detail-genres', 'text-overflow', 'ellipsis'],
     ['.detail-rating', 'font-size', '18px'],
@@ -78,8 +80,8 @@ test('the screen: texts, sizes and colours as laid out; the synopsis toggle', as
     ['.detail-rule >> nth=0', 'background-color', 'rgb(244, 67, 54)'],
     ['.detail-heading', 'font-size', '16px'],
     ['.detail-synopsis', 'font-size', '14px'],
-    ['.detail-synopsis-toggle button', 'color', 'rgb(255, 84, 73)'],
-    ['.detail-rate-heading', 'color', 'rgb(255, 84, 73)'],
+    ['.detail-synopsis-toggle button', 'color', RED_TEXT],
+    ['.detail-rate-heading', 'color', RED_TEXT],
     ['.detail-rate-heading', 'text-align', 'center'],
     ['.star-full path >> nth=0', 'fill', 'rgb(255, 193, 7)'],
   ];

@@ -364,6 +364,21 @@ describe('episode player closing', () => {
     expect(p.stored.get('id7T1tempo')).toEqual(['0.0', '754321.0', '0.0']);
   });
 
+  it('the position is in the list as soon as the screen starts leaving, the later one once it closes', async () => {
+    const p = openEpisode(episodeInputs('0.0'));
+    p.video.succeed();
+    await settle();
+    p.video.position = 60_000;
+    p.state.build();
+    p.state.recordPosition();
+    expect([p.state.inputs.tempo[1], p.stored.size]).toEqual(['60000.0', 0]);
+    p.video.position = 60_400;
+    p.state.build();
+    p.state.close();
+    await settle();
+    expect(p.stored.get('id7T1tempo')?.[1]).toBe('60400.0');
+  });
+
   it('stores close to the duration for an episode watched to the end, and reopening seeks to its end', async () => {
     const first = openEpisode(episodeInputs('0.0'));
     first.video.succeed(1_800_000);

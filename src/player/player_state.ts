@@ -332,13 +332,22 @@ export class _SeriePlayerState extends PlayerState {
     prefs.setStringList(`${prefix}tempo`, tempo);
   }
 
-  protected closing(): void {
+  /**
+   * Writes the position reached into the shared positions list. Run as the
+   * screen starts leaving, so the series screen shows it as soon as it is back
+   * on top, and again on closing.
+   */
+  recordPosition(): void {
     const { tempo } = this.inputs;
-    this.playback?.release();
     // Never write past the list: a hole would spoil the stored list.
     if (this.resumed && this.index >= 0 && this.index < tempo.length) {
       tempo[this.index] = `${this.values.currentValue}.0`;
     }
+  }
+
+  protected closing(): void {
+    this.recordPosition();
+    this.playback?.release();
     this.platform.system.lockPortrait();
     this.saveData().catch(() => {});
     this.platform.system.hideSystemBars();

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { useScreenState } from '../ui/screen_state';
 import type { SeriePlayerInputs } from './intro';
 import { playerPlatform } from './player_platform';
@@ -12,5 +13,18 @@ export { _SeriePlayerState, seriePlayerValues } from './player_state';
  */
 export function SeriePlayer(props: SeriePlayerInputs) {
   const state = useScreenState(() => new _SeriePlayerState(props, playerPlatform));
-  return <PlayerView state={state} />;
+  const anchor = useRef<HTMLSpanElement>(null);
+  // The screen beneath comes back on top before this one is closed: give it the position first.
+  useEffect(() => {
+    const page = anchor.current?.closest('.ion-page');
+    const leaving = () => state.recordPosition();
+    page?.addEventListener('ionViewWillLeave', leaving);
+    return () => page?.removeEventListener('ionViewWillLeave', leaving);
+  }, [state]);
+  return (
+    <>
+      <span ref={anchor} hidden />
+      <PlayerView state={state} />
+    </>
+  );
 }

@@ -13,6 +13,10 @@ import './detail.css';
 export const playlistAddIcon =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' class='ionicon' viewBox='0 0 24 24'><path d='M3 5h13v2H3zm0 5h13v2H3zm0 5h9v2H3zm15-1v-4h2v4h4v2h-4v4h-2v-4h-4v-2z'/></svg>";
 
+/** The short-text icon (two lines, the second shorter), as an icon address. */
+export const shortTextIcon =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' class='ionicon' viewBox='0 0 24 24'><path d='M4 9h16v2H4zm0 4h10v2H4z'/></svg>";
+
 /** The backdrop picture: the loading picture while it comes, nothing at all if it fails. */
 function HeaderPicture({ src }: { src: string | null }) {
   const address = url ? recordAddress(src, url) : null;

@@ -1,26 +1,16 @@
 import type { Filme } from '../../api/models/movie_model';
 import { push } from '../../platform/navigation';
 import { obtainPrefs, type PrefStore } from '../../platform/prefs';
-import { type ShareOutcome, shareText } from '../../platform/share';
+import { shareText } from '../../platform/share';
 import { IntroLumetraFilme } from '../../player/intro_filme';
 import { STORE_LINK } from '../../settings';
 import { showBanner } from '../../ui/banner';
-import {
-  decimalText,
-  idText,
-  MOSTRAR_MAIS_INICIAL,
-  nextSynopsis,
-  ratingMean,
-  toggleFavoriteId,
-} from '../../ui/detail_logic';
-import type { DialogButton, DialogSpec } from '../../ui/dialog';
-import { ScreenState } from '../../ui/screen_state';
+import { decimalText, idText, toggleFavoriteId } from '../../ui/detail_logic';
+import { type DetailPlatform, DetailState, type DialogSlot } from '../../ui/detail_state';
 import { Favoritos, Historico } from '../../utils/data';
 
 /** What the screen needs from the platform; the app's own facilities unless a test hands in others. */
-export interface MovieDetailPlatform {
-  banner(text: string): void;
-  share(text: string): Promise<ShareOutcome>;
+export interface MovieDetailPlatform extends DetailPlatform {
   prefs(): Promise<PrefStore>;
   /** Opens the intro clip, which hands over to the player. */
   playIntro(link: string, nome: string): void;
@@ -43,29 +33,18 @@ export const available = (link: string | null): link is string => link !== null 
 /** Most entries the movie history keeps. */
 const HISTORY_MAX = 30;
 
-export const COPIED_BANNER = 'Texto copiado para a área de transferência!';
+export { COPIED_BANNER } from '../../ui/detail_state';
 
-interface Slot {
-  label: string;
-  run(): void;
-}
-
-export class _MovieDetailState extends ScreenState {
+export class _MovieDetailState extends DetailState {
   filme: Filme;
-  line = 3;
-  mostrarTexto = MOSTRAR_MAIS_INICIAL;
-  avaliacao: number;
-  /** The dialog on screen, or null. */
-  dialog: DialogSpec | null = null;
 
   constructor(
     filme: Filme,
     private readonly platform: MovieDetailPlatform = appPlatform,
   ) {
-    super();
+    super(filme.nota, platform);
     // Plain fields, nothing started: the view renders from the first build.
     this.filme = filme;
-    this.avaliacao = filme.nota;
   }
 
   /** The name as shown and written in texts: a record without one shows nothing. */
@@ -116,24 +95,6 @@ export class _MovieDetailState extends ScreenState {
     }
   }
 
-  toggleSynopsis(): void {
-    ({ mostrarTexto: this.mostrarTexto, line: this.line } = nextSynopsis(this.mostrarTexto));
-    this.rebuild();
-  }
-
-  /** The user set the stars to `stars` (0 to 5 in halves). */
-  rate(stars: number): void {
-    this.avaliacao = ratingMean(this.filme.nota, stars);
-    this.rebuild();
-    this.platform.banner('Avaliação feita com sucesso!');
-  }
-
-  share(): void {
-    void this.platform.share(this.shareText).then((outcome) => {
-      if (outcome === 'copied' && !this.closed) this.platform.banner(COPIED_BANNER);
-    });
-  }
-
   // The version and quality choice.
 
   _watch(): void {
@@ -146,7 +107,7 @@ export class _MovieDetailState extends ScreenState {
   }
 
   subtitledDubbed(): void {
-    this.open(
+    this.openDialog(
       'Atenção!',
       'Você deseja assistir ao filme Dublado ou Legendado?',
       [
@@ -184,10 +145,10 @@ export class _MovieDetailState extends ScreenState {
     else if (version === LEGENDADO) links = [f.legendadoSD, f.legendadoHD, f.legendadoFHD];
     else return;
     const labels = ['SD', 'HD', 'FHD'];
-    this.open(
+    this.openDialog(
       'Qualidade!',
       'O filme está disponível em: ',
-      links.map((link, i): Slot | null =>
+      links.map((link, i): DialogSlot | null =>
         available(link)
           ? {
               label: labels[i] ?? '',
@@ -206,7 +167,7 @@ export class _MovieDetailState extends ScreenState {
   }
 
   watchOrDownload(link: string, name: string): void {
-    this.open('Atenção!', 'Por Favor se o vídeo não abrir, avise ao Suporte!', [
+    this.openDialog('Atenção!', 'Por Favor se o vídeo não abrir, avise ao Suporte!', [
       { label: 'Assistir', run: () => this.player(link, name) },
     ]);
   }
@@ -219,33 +180,5 @@ export class _MovieDetailState extends ScreenState {
   playerVideo(link: string, name: string): void {
     this.platform.playIntro(link, name);
     this.history();
-  }
-
-  /** The close control, a tap outside, Escape or the back button: the choice ends, nothing else happens. */
-  closeDialog(): void {
-    if (this.dialog === null) return;
-    this.dialog = null;
-    this.rebuild();
-  }
-
-  private open(title: string, message: string, slots: (Slot | null)[], labelSize?: number): void {
-    // A button works only while its own dialog is the open one: a second tap
-    // during the closing animation finds another dialog, or none, and does nothing.
-    const dialog: DialogSpec = {
-      title,
-      message,
-      labelSize,
-      buttons: slots.map(
-        (slot): DialogButton | null =>
-          slot && {
-            label: slot.label,
-            action: () => {
-              if (this.dialog === dialog) slot.run();
-            },
-          },
-      ),
-    };
-    this.dialog = dialog;
-    this.rebuild();
   }
 }

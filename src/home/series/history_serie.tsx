@@ -3,22 +3,26 @@ import { useScreenState } from '../../ui/screen_state';
 import { UserListGrid } from '../../ui/user_list_grid';
 import { Historico } from '../../utils/data';
 import { UserListState } from '../user_list_state';
+import { playedEpisode } from './history_pairs';
 import { openSerie } from './open_serie';
 
-/** "T" + season + " E" + episode of the played entry. */
-function episodeLabel(entry: number): string {
-  return `T${Historico.seriesTemporada[entry] ?? ''} E${Historico.seriesEpisodio[entry] ?? ''}`;
-}
+const played = (entry: number) =>
+  playedEpisode(entry, Historico.seriesId, Historico.seriesTemporada, Historico.seriesEpisodio);
 
 export function HistorySerie() {
   const state = useScreenState(() => new UserListState(DB.serie));
+  // An entry without a season and episode to pair with shows no tile rather than a wrong label.
+  const tiles = state.tiles(Historico.seriesId).filter((tile) => played(tile.entry) !== null);
   return (
     <UserListGrid
       empty={Historico.seriesId.length === 0}
-      tiles={state.tiles(Historico.seriesId)}
+      tiles={tiles}
       emptyText="Seu histórico de series está vazio!"
       shade
-      label={(tile) => episodeLabel(tile.entry)}
+      label={(tile) => {
+        const episode = played(tile.entry);
+        return episode && `T${episode.temporada} E${episode.episodio}`;
+      }}
       open={openSerie}
     />
   );

@@ -1,14 +1,192 @@
-import { IonContent } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle, play, shareSocial } from 'ionicons/icons';
+import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Virtualizer } from 'virtua';
 import type { Series } from '../../api/models/serie_model';
+import {
+  ActionRow,
+  DetailHeader,
+  DetailHeading,
+  playlistAddIcon,
+  RateSection,
+  RatingLine,
+  Rule,
+  shortTextIcon,
+  Synopsis,
+} from '../../ui/detail_parts';
+import { ChoiceDialog } from '../../ui/dialog';
+import { CircularProgress } from '../../ui/progress';
+import { useScreenState } from '../../ui/screen_state';
 import { TopBar } from '../../ui/top_bar';
+import { type EpisodeItem, _SerieDetailState } from './serie_detail_state';
+import './serie_detail.css';
+
+/** The expanded height of the collapsing header. */
+const HEADER_HEIGHT = 330;
+/** An episode item with its gaps and the rule under it. */
+const ITEM_HEIGHT = 93;
+
+export const NO_EPISODES = 'Nenhum episódio disponível nesta temporada.';
 
 export function SerieDetail({ serie }: { serie: Series }) {
+  const state = useScreenState(() => new _SerieDetailState(serie));
+  const root = useRef<HTMLDivElement>(null);
+
+  // Back on top (from the player, say): the positions list may have changed under the screen.
+  useEffect(() => {
+    const page = root.current?.closest('.ion-page');
+    const entered = () => state.rebuild();
+    page?.addEventListener('ionViewDidEnter', entered);
+    return () => page?.removeEventListener('ionViewDidEnter', entered);
+  }, [state]);
+
   return (
     <>
       <TopBar />
-      <IonContent>
-        <h1 className="detail-name">{serie.nome}</h1>
-      </IonContent>
+      <div ref={root} className="serie-detail screen-body">
+        {state.carregado ? (
+          <SerieBody state={state} />
+        ) : (
+          <div className="serie-detail-loading">
+            <CircularProgress />
+          </div>
+        )}
+      </div>
+      <ChoiceDialog dialog={state.dialog} onClose={() => state.closeDialog()} />
     </>
+  );
+}
+
+function SerieBody({ state }: { state: _SerieDetailState }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  return (
+    <div
+      ref={scroller}
+      className="serie-detail-scroll"
+      onScroll={(e) => {
+        // Parallax: the header's content moves at half the scrolling speed as it scrolls away.
+        const y = Math.min(e.currentTarget.scrollTop, HEADER_HEIGHT);
+        header.current?.style.setProperty('--parallax', `${y / 2}px`);
+      }}
+    >
+      <div className="serie-detail-content">
+        <div className="serie-header">
+          <div ref={header} className="serie-header-content" style={{ '--parallax': '0px' } as CSSProperties}>
+            {_appBarCustom(state)}
+          </div>
+        </div>
+        {state.assistir ? null : _detail(state)}
+        {state.assistir ? _season(state) : null}
+        {state.assistir ? <EpisodeList state={state} scroller={scroller} /> : null}
+      </div>
+    </div>
+  );
+}
+
+function _appBarCustom(state: _SerieDetailState) {
+  const s = state.serie;
+  return (
+    <>
+      <DetailHeader background={s.background} nome={s.nome} ano={s.ano} generos={s.generos} boldGenres={false} />
+      <RatingLine avaliacao={state.avaliacao} bold={false} />
+      <ActionRow
+        actions={[
+          { icon: playlistAddIcon, caption: 'Favoritos', onPress: () => void state.addFavorite() },
+          state.assistir
+            ? { icon: shortTextIcon, caption: 'Detalhes', onPress: () => state.toggleView() }
+            : { icon: play, caption: 'Assistir', onPress: () => state.toggleView() },
+          { icon: shareSocial, caption: 'Compartilhar', onPress: () => state.share() },
+        ]}
+      />
+      <Rule />
+    </>
+  );
+}
+
+function _detail(state: _SerieDetailState) {
+  return (
+    <section className="serie-details">
+      <DetailHeading>Detalhes</DetailHeading>
+      <Synopsis
+        detail={state.serie.detail}
+        line={state.line}
+        mostrarTexto={state.mostrarTexto}
+        onToggle={() => state.toggleSynopsis()}
+      />
+      <Rule />
+      <RateSection onRate={(stars) => state.rate(stars)} />
+    </section>
+  );
+}
+
+function _season(state: _SerieDetailState) {
+  return (
+    <section className="serie-seasons">
+      <div className="serie-season-row">
+        {state.seasons.map((season) => {
+          const current = season === state.temporada;
+          return (
+            <button
+              key={season}
+              type="button"
+              className={current ? 'serie-season current' : 'serie-season'}
+              aria-pressed={current}
+              onClick={() => state.chooseSeason(season)}
+            >
+              {`${season}ª Temporada`}
+            </button>
+          );
+        })}
+      </div>
+      <Rule />
+    </section>
+  );
+}
+
+/** The episodes of the season's row, built as they scroll into view. */
+function EpisodeList({ state, scroller }: { state: _SerieDetailState; scroller: RefObject<HTMLDivElement | null> }) {
+  const items = state.episodeItems();
+  const list = useRef<HTMLDivElement>(null);
+  // The virtualizer needs to know how far down its scroller the list starts.
+  const [startMargin, setStartMargin] = useState(0);
+  useLayoutEffect(() => {
+    const top = list.current?.offsetTop ?? 0;
+    if (top !== startMargin) setStartMargin(top);
+  });
+  if (items.length === 0) return <p className="serie-no-episodes">{NO_EPISODES}</p>;
+  return (
+    <div ref={list} className="serie-episodes">
+      <Virtualizer data={items} scrollRef={scroller} startMargin={startMargin} itemSize={ITEM_HEIGHT}>
+        {(item: EpisodeItem, i: number) => (
+          <div key={item.n} className="serie-episode-cell">
+            <Episode item={item} onPress={() => state.chooseEpisode(i)} />
+            <Rule />
+          </div>
+        )}
+      </Virtualizer>
+    </div>
+  );
+}
+
+function Episode({ item, onPress }: { item: EpisodeItem; onPress(): void }) {
+  return (
+    <button type="button" className="serie-episode" onClick={onPress}>
+      <img className="serie-episode-picture" src="images/background.png" alt="" />
+      <span className="serie-episode-middle">
+        <span className="serie-episode-title">{`Episódio ${item.n}`}</span>
+        <span className="serie-episode-bar">
+          <span className="serie-episode-bar-fill" style={{ width: `${item.progress * 100}%` }} />
+        </span>
+        <span className="serie-episode-versions">
+          {item.legendado ? <span className="legendado">Legendado</span> : null}
+          {item.legendado && item.dublado ? ' | ' : null}
+          {item.dublado ? <span className="dublado">Dublado</span> : null}
+        </span>
+      </span>
+      <span className="serie-episode-mark">
+        {item.watched ? <IonIcon icon={checkmarkCircle} role="img" aria-label="Assistido" /> : null}
+      </span>
+    </button>
   );
 }
