@@ -120,19 +120,22 @@ export async function benchPlayer(browser: Browser): Promise<void> {
     const page = await context.newPage();
     await openDetail(page, server.url);
     const videos = () => page.evaluate(() => document.querySelectorAll('video').length);
-    const before = { heap: await heapMB(page), videos: await videos() };
-    for (let cycle = 0; cycle < CYCLES; cycle++) {
+    const openAndClose = async () => {
       await chooseUpToWarning(page);
       await page.locator('ion-modal.choice-dialog').getByRole('button', { name: 'Assistir', exact: true }).click();
       await page.locator('.player:not(.intro) .video-surface video').waitFor({ timeout: 30_000 });
       await page.keyboard.press('Escape');
       await page.locator('.player').waitFor({ state: 'detached' });
       await page.waitForFunction(() => !document.querySelector('.ion-page:has(> .movie-detail.ion-page-hidden)'));
-    }
+    };
+    // The first opening loads the player's code and warms the caches: the baseline is taken after it.
+    await openAndClose();
+    const before = { heap: await heapMB(page), videos: await videos() };
+    for (let cycle = 0; cycle < CYCLES; cycle++) await openAndClose();
     const after = { heap: await heapMB(page), videos: await videos() };
     await context.close();
     console.log(
-      `  ${CYCLES} openings and closings: JS heap ${before.heap.toFixed(1)} → ${after.heap.toFixed(1)} MB, ` +
+      `  ${CYCLES} openings and closings after a first one: JS heap ${before.heap.toFixed(1)} → ${after.heap.toFixed(1)} MB, ` +
         `<video> elements ${before.videos} → ${after.videos}`,
     );
   } finally {
