@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
+import { usePageEvent } from '../ui/page_event';
 import { useScreenState } from '../ui/screen_state';
 import type { SeriePlayerInputs } from './intro';
 import { playerPlatform } from './player_platform';
@@ -15,12 +16,7 @@ export function SeriePlayer(props: SeriePlayerInputs) {
   const state = useScreenState(() => new _SeriePlayerState(props, playerPlatform));
   const anchor = useRef<HTMLSpanElement>(null);
   // The screen beneath comes back on top before this one is closed: give it the position first.
-  useEffect(() => {
-    const page = anchor.current?.closest('.ion-page');
-    const leaving = () => state.recordPosition();
-    page?.addEventListener('ionViewWillLeave', leaving);
-    return () => page?.removeEventListener('ionViewWillLeave', leaving);
-  }, [state]);
+  usePageEvent(anchor, 'ionViewWillLeave', () => state.recordPosition());
   return (
     <>
       <span ref={anchor} hidden />

@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, play, shareSocial } from 'ionicons/icons';
-import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
+import { usePageEvent } from '../../ui/page_event';
 import type { Series } from '../../api/models/serie_model';
 import {
   ActionRow,
@@ -33,12 +34,7 @@ export function SerieDetail({ serie }: { serie: Series }) {
   const root = useRef<HTMLDivElement>(null);
 
   // Back on top (from the player, say): the positions list may have changed under the screen.
-  useEffect(() => {
-    const page = root.current?.closest('.ion-page');
-    const entered = () => state.rebuild();
-    page?.addEventListener('ionViewDidEnter', entered);
-    return () => page?.removeEventListener('ionViewDidEnter', entered);
-  }, [state]);
+  usePageEvent(root, 'ionViewDidEnter', () => state.rebuild());
 
   return (
     <>
