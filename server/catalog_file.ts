@@ -187,8 +187,8 @@ function findDuplicates(table: Table, list: readonly unknown[], records: readonl
 /** What a text holds that the catalog cannot store, with what to do about it. */
 function textProblem(text: string, marker: string | undefined): string | undefined {
   if (marker && text.includes(marker)) return 'holds bytes that are not UTF-8: save the file as UTF-8';
-  if (!/[\u0000\ud800-\udfff]/.test(text)) return undefined;
   if (text.includes('\u0000')) return 'holds the character U+0000, which a text cannot hold: remove it';
+  if (!/[\ud800-\udfff]/.test(text)) return undefined;
   const lone = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/.exec(text);
   if (lone) {
     const code = lone[0].charCodeAt(0).toString(16);
