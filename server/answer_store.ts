@@ -14,14 +14,7 @@ import {
   queryCost,
   timeLimitError,
 } from './execute';
-import {
-  ANSWER_LIMIT_BYTES,
-  ANSWER_MEMORY_BUDGET,
-  COST_LIMIT,
-  MAX_RUNNING,
-  MAX_VARIABLE_DEPTH,
-  TIME_LIMIT_MS,
-} from './limits';
+import { MAX_VARIABLE_DEPTH, QUERY_LIMITS, type QueryLimits } from './limits';
 
 export { APP_QUERIES };
 
@@ -71,15 +64,22 @@ export class AnswerStore {
   private readonly recent = new Map<string, StoredAnswer>();
   private recentBytes = 0;
   private running = 0;
-  readonly budget = new MemoryBudget(ANSWER_MEMORY_BUDGET);
+  readonly budget: MemoryBudget;
 
   private constructor(
     private readonly worker: CatalogWorker,
     private readonly fixed: ReadonlyMap<string, StoredAnswer>,
-  ) {}
+    readonly limits: QueryLimits,
+  ) {
+    this.budget = new MemoryBudget(limits.memoryBudget);
+  }
 
   /** The app's documents' answers, computed by the worker; compressed now, so serving them is only sending bytes. */
-  static async create(worker: CatalogWorker, bodies: readonly Buffer[]): Promise<AnswerStore> {
+  static async create(
+    worker: CatalogWorker,
+    bodies: readonly Buffer[],
+    limits: QueryLimits = QUERY_LIMITS,
+  ): Promise<AnswerStore> {
     const fixed = new Map<string, StoredAnswer>();
     const compressing: Promise<Buffer>[] = [];
     APP_QUERIES.forEach((query, i) => {
@@ -90,7 +90,7 @@ export class AnswerStore {
       fixed.set(query, { status: 200, answer });
     });
     await Promise.all(compressing);
-    return new AnswerStore(worker, fixed);
+    return new AnswerStore(worker, fixed, limits);
   }
 
   /** `signal` aborts when the client has gone: a running query then stops at its next slice. */
@@ -109,8 +109,9 @@ export class AnswerStore {
     if (!('kind' in document)) return refuse(document);
     if (depthOf(variables, MAX_VARIABLE_DEPTH) > MAX_VARIABLE_DEPTH)
       return refuse(errorOutcome(400, [`The variables nest deeper than ${MAX_VARIABLE_DEPTH} levels`]));
+    const { costLimit, timeLimitMs, answerLimitBytes } = this.limits;
     const cost = queryCost(document, request.operationName, this.worker.counts);
-    if (cost !== undefined && cost > COST_LIMIT) return refuse(costLimitError(cost, COST_LIMIT).outcome());
+    if (cost !== undefined && cost > costLimit) return refuse(costLimitError(cost, costLimit).outcome());
 
     const key = JSON.stringify([request.query, request.operationName ?? null, variables]);
     const hit = this.recent.get(key);
@@ -121,23 +122,19 @@ export class AnswerStore {
       return hit;
     }
 
-    if (this.running >= MAX_RUNNING || !this.budget.tryReserve(ANSWER_LIMIT_BYTES)) {
+    if (this.running >= this.limits.maxRunning || !this.budget.tryReserve(answerLimitBytes)) {
       return refuse(errorOutcome(429, ['Too many queries are running; try again in a second']), {
         'retry-after': '1',
       });
     }
     this.running++;
-    let reserved = ANSWER_LIMIT_BYTES;
+    let reserved = answerLimitBytes;
     const cancel = new SharedArrayBuffer(4);
     const withdraw = () => Atomics.store(new Int32Array(cancel), 0, 1);
     signal?.addEventListener('abort', withdraw, { once: true });
-    const deadline = Date.now() + TIME_LIMIT_MS;
+    const deadline = Date.now() + timeLimitMs;
     const running = this.worker
-      .run(
-        request,
-        { deadline, timeLimitMs: TIME_LIMIT_MS, maxCells: COST_LIMIT, maxBytes: ANSWER_LIMIT_BYTES },
-        cancel,
-      )
+      .run(request, { deadline, timeLimitMs, maxCells: costLimit, maxBytes: answerLimitBytes }, cancel)
       .finally(() => {
         this.running--;
         signal?.removeEventListener('abort', withdraw);
@@ -146,8 +143,8 @@ export class AnswerStore {
     const overdue = new Promise<Outcome>((done) => {
       late = setTimeout(() => {
         withdraw();
-        done(timeLimitError(TIME_LIMIT_MS).outcome());
-      }, TIME_LIMIT_MS + GRACE_MS);
+        done(timeLimitError(timeLimitMs).outcome());
+      }, timeLimitMs + GRACE_MS);
     });
     let outcome: Outcome;
     try {

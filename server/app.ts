@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { createAdaptorServer } from '@hono/node-server';
 import { AnswerStore } from './answer_store';
 import { CatalogWorker } from './catalog_worker';
+import { QUERY_LIMITS, type QueryLimits } from './limits';
 import { createRoutes, SECURITY_HEADERS } from './routes';
 
 const REPO = fileURLToPath(new URL('..', import.meta.url));
@@ -23,6 +24,8 @@ export interface ServerOptions {
   readonly distDir?: string;
   /** The media served under /media/. Default: server/demo/media/. */
   readonly mediaDir?: string;
+  /** Narrower work bounds than the defaults of limits.ts (for tests). */
+  readonly limits?: Partial<QueryLimits>;
 }
 
 export interface RunningServer {
@@ -40,7 +43,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     databaseUrl: options.databaseUrl,
   });
   try {
-    return await serve(worker, await AnswerStore.create(worker, bodies), options);
+    const answers = await AnswerStore.create(worker, bodies, { ...QUERY_LIMITS, ...options.limits });
+    return await serve(worker, answers, options);
   } catch (err) {
     await worker.close();
     throw err;

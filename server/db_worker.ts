@@ -1,6 +1,8 @@
 // The catalog database and all query work run on this worker thread: the embedded
 // database computes synchronously, and a large answer takes a while to assemble,
 // so neither may hold up the main thread that sends the app's ready answers.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { parentPort } from 'node:worker_threads';
 import { APP_QUERIES } from './app_queries';
 import { type Catalog, readCatalogFile } from './catalog_file';
@@ -55,10 +57,26 @@ async function start(options: StartOptions): Promise<Database> {
       answers.push(own(outcome.body));
     }
     post({ type: 'ready', counts, answers }, answers);
+    collectGarbage();
     return db;
   } catch (err) {
     await db.close();
     throw err;
+  }
+}
+
+/**
+ * Loading leaves about a hundred megabytes of garbage outside the JS heap (the
+ * parsed file, the engine's unpacked files); an idle thread might keep them for
+ * long, so one full collection returns them now.
+ */
+function collectGarbage(): void {
+  try {
+    setFlagsFromString('--expose-gc');
+    const gc: unknown = runInNewContext('gc');
+    if (typeof gc === 'function') gc();
+  } catch {
+    // Only memory stays higher.
   }
 }
 

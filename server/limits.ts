@@ -31,3 +31,22 @@ export const MAX_RUNNING = 2;
 export const ANSWER_MEMORY_BUDGET = 160 * 1024 * 1024;
 /** A client that has not read its answer by then loses its connection. */
 export const SEND_LIMIT_MS = 30_000;
+
+/** The work bounds as one value, so that tests can narrow them. */
+export interface QueryLimits {
+  readonly costLimit: number;
+  readonly timeLimitMs: number;
+  readonly answerLimitBytes: number;
+  readonly maxRunning: number;
+  readonly memoryBudget: number;
+  readonly sendLimitMs: number;
+}
+
+export const QUERY_LIMITS: QueryLimits = {
+  costLimit: COST_LIMIT,
+  timeLimitMs: TIME_LIMIT_MS,
+  answerLimitBytes: ANSWER_LIMIT_BYTES,
+  maxRunning: MAX_RUNNING,
+  memoryBudget: ANSWER_MEMORY_BUDGET,
+  sendLimitMs: SEND_LIMIT_MS,
+};

@@ -9,7 +9,7 @@ import type { AnswerStore } from './answer_store';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { CONTENT_SECURITY_POLICY_HEADER } from '../src/contract/security_policy';
 import { errorOutcome, type Outcome } from './execute';
-import { MAX_BODY_BYTES, SEND_LIMIT_MS } from './limits';
+import { MAX_BODY_BYTES } from './limits';
 import { resolveInside, serveFile } from './static_files';
 
 export { MAX_BODY_BYTES };
@@ -128,7 +128,7 @@ export function createRoutes({ answers, distDir, mediaDir }: AppOptions): Hono<{
       // A general answer's memory counts until it is sent; a client that does not read loses it.
       if (!outgoing || outgoing.destroyed) release();
       else {
-        const timer = setTimeout(() => outgoing.destroy(), SEND_LIMIT_MS);
+        const timer = setTimeout(() => outgoing.destroy(), answers.limits.sendLimitMs);
         timer.unref();
         outgoing.once('close', () => {
           clearTimeout(timer);
