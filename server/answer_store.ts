@@ -122,13 +122,14 @@ export class AnswerStore {
       return hit;
     }
 
-    if (this.running >= this.limits.maxRunning || !this.budget.tryReserve(answerLimitBytes)) {
+    // An answer and one compressed form of it, at most twice the answer limit, until it is sent.
+    if (this.running >= this.limits.maxRunning || !this.budget.tryReserve(2 * answerLimitBytes)) {
       return refuse(errorOutcome(429, ['Too many queries are running; try again in a second']), {
         'retry-after': '1',
       });
     }
     this.running++;
-    let reserved = answerLimitBytes;
+    let reserved = 2 * answerLimitBytes;
     const cancel = new SharedArrayBuffer(4);
     const withdraw = () => Atomics.store(new Int32Array(cancel), 0, 1);
     signal?.addEventListener('abort', withdraw, { once: true });
@@ -155,8 +156,7 @@ export class AnswerStore {
     } finally {
       clearTimeout(late);
     }
-    // The raw body and one compressed form stay in memory until the answer is sent.
-    const held = outcome.body.length * 2;
+    const held = Math.min(reserved, outcome.body.length * 2);
     this.budget.release(reserved - held);
     reserved = held;
     let released = false;

@@ -144,7 +144,7 @@ export function checkDocument(query: string): DocumentNode | Outcome {
     document = parse(query, { maxTokens: MAX_TOKENS });
   } catch (err) {
     if (err instanceof GraphQLError) {
-      if (err.message.includes('token limit'))
+      if (/contains more th(?:an|at) \d+ tokens/.test(err.message))
         return errorOutcome(400, [`The query has more than ${MAX_TOKENS} tokens`]);
       return errorOutcome(400, [err]);
     }

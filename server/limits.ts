@@ -26,9 +26,10 @@ export const ANSWER_LIMIT_BYTES = 32 * 1024 * 1024;
 export const MAX_RUNNING = 2;
 /**
  * Bytes of such answers in memory, being built or waiting for their client to
- * read them. A running query reserves a whole answer's worth.
+ * read them. A running query reserves two answers' worth (the answer and its
+ * compressed form); once done, it holds twice its size until sent.
  */
-export const ANSWER_MEMORY_BUDGET = 160 * 1024 * 1024;
+export const ANSWER_MEMORY_BUDGET = 192 * 1024 * 1024;
 /** A client that has not read its answer by then loses its connection. */
 export const SEND_LIMIT_MS = 30_000;
 
