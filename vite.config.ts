@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { CONTENT_SECURITY_POLICY } from './src/contract/security_policy';
+import { CONTENT_SECURITY_POLICY } from './src/contract/security_policy.ts';
 
 /** The built page carries the policy itself (the dev server's inline preamble would break under it). */
 function securityPolicy(): Plugin {
