@@ -17,6 +17,21 @@ export const test = base.extend<
   { serve(catalog?: Catalog): Promise<string>; openApp(catalog?: Catalog, options?: AppOptions): Promise<string> },
   { servers: Map<string, Promise<RunningServer>> }
 >({
+  // Every test fails on anything the page's Content-Security-Policy refused.
+  page: async ({ page }, use) => {
+    const violations: string[] = [];
+    await page.exposeBinding('__lumetraPolicyViolation', (_source, text: string) => {
+      violations.push(text);
+    });
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report: unknown = Reflect.get(window, '__lumetraPolicyViolation');
+        if (typeof report === 'function') report(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'}`);
+      });
+    });
+    await use(page);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
+  },
   // One catalog server per catalog and worker, shared by the worker's tests.
   servers: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern

@@ -1,52 +1,117 @@
 // Where answers come from: the app's three documents are answered once per catalog
-// load, compressed forms included; other queries run per request, with a small
-// bounded cache of recent small answers.
-import { QUERY_EPISODIOS, QUERY_FILMES, QUERY_SERIES } from '../src/contract/queries';
+// load, compressed forms included; any other query is checked here (size, cost),
+// admitted if there is room, and run on the database worker, with a small bounded
+// cache of recent small answers.
 import { Answer } from './answer';
-import type { Database } from './db';
-import { type GraphQLRequest, runQuery } from './execute';
+import { APP_QUERIES } from './app_queries';
+import type { CatalogWorker } from './catalog_worker';
+import {
+  checkDocument,
+  costLimitError,
+  errorOutcome,
+  type GraphQLRequest,
+  type Outcome,
+  queryCost,
+  timeLimitError,
+} from './execute';
+import { MAX_VARIABLE_DEPTH, QUERY_LIMITS, type QueryLimits } from './limits';
 
-export const APP_QUERIES = [QUERY_FILMES, QUERY_SERIES, QUERY_EPISODIOS] as const;
+export { APP_QUERIES };
 
 const CACHE_ENTRIES = 128;
-const CACHE_BYTES = 64 * 1024 * 1024;
-const CACHEABLE_BODY = 4 * 1024 * 1024;
+const CACHE_BYTES = 32 * 1024 * 1024;
+const CACHEABLE_BODY = 1024 * 1024;
+/** How long past its deadline a query may take to notice it (one slice) before its client is told. */
+const GRACE_MS = 1000;
 
 export interface StoredAnswer {
   readonly status: number;
   readonly answer: Answer;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Called once the answer has been sent or its client has gone: its memory is free again. */
+  readonly release?: () => void;
+}
+
+/** Bytes of general answers in memory, reserved before a query runs and given back after it is sent. */
+export class MemoryBudget {
+  private used = 0;
+  constructor(readonly limit: number) {}
+
+  get inUse(): number {
+    return this.used;
+  }
+
+  tryReserve(bytes: number): boolean {
+    if (this.used + bytes > this.limit) return false;
+    this.used += bytes;
+    return true;
+  }
+
+  release(bytes: number): void {
+    this.used = Math.max(0, this.used - bytes);
+  }
+}
+
+function depthOf(value: unknown, limit: number): number {
+  if (typeof value !== 'object' || value === null) return 0;
+  if (limit <= 0) return 1;
+  let deepest = 0;
+  for (const item of Object.values(value)) deepest = Math.max(deepest, depthOf(item, limit - 1));
+  return deepest + 1;
 }
 
 export class AnswerStore {
   private readonly recent = new Map<string, StoredAnswer>();
   private recentBytes = 0;
+  private running = 0;
+  readonly budget: MemoryBudget;
 
   private constructor(
-    private readonly db: Database,
+    private readonly worker: CatalogWorker,
     private readonly fixed: ReadonlyMap<string, StoredAnswer>,
-  ) {}
-
-  /** Answers the app's documents now, so serving them is only sending bytes. */
-  static async create(db: Database): Promise<AnswerStore> {
-    const fixed = new Map<string, StoredAnswer>();
-    const compressing: Promise<Buffer>[] = [];
-    for (const query of APP_QUERIES) {
-      const outcome = await runQuery(db, { query });
-      if (outcome.status !== 200) throw new Error(`the app's query cannot be answered: ${outcome.body.toString()}`);
-      const answer = new Answer(outcome.body);
-      // Compression runs on the thread pool while the next document is read.
-      compressing.push(answer.bytes('br'), answer.bytes('gzip'));
-      fixed.set(query, { status: 200, answer });
-    }
-    await Promise.all(compressing);
-    return new AnswerStore(db, fixed);
+    readonly limits: QueryLimits,
+  ) {
+    this.budget = new MemoryBudget(limits.memoryBudget);
   }
 
-  async get(request: GraphQLRequest): Promise<StoredAnswer> {
+  /** The app's documents' answers, computed by the worker; compressed now, so serving them is only sending bytes. */
+  static async create(
+    worker: CatalogWorker,
+    bodies: readonly Buffer[],
+    limits: QueryLimits = QUERY_LIMITS,
+  ): Promise<AnswerStore> {
+    const fixed = new Map<string, StoredAnswer>();
+    const compressing: Promise<Buffer>[] = [];
+    APP_QUERIES.forEach((query, i) => {
+      const body = bodies[i];
+      if (!body) throw new Error(`no answer for the app's document ${i + 1}`);
+      const answer = new Answer(body);
+      compressing.push(answer.bytes('br'), answer.bytes('gzip'));
+      fixed.set(query, { status: 200, answer });
+    });
+    await Promise.all(compressing);
+    return new AnswerStore(worker, fixed, limits);
+  }
+
+  /** `signal` aborts when the client has gone: a running query then stops at its next slice. */
+  async get(request: GraphQLRequest, signal?: AbortSignal): Promise<StoredAnswer> {
     const variables = request.variables ?? {};
     const plain = request.operationName == null && Object.keys(variables).length === 0;
     const fixed = plain ? this.fixed.get(request.query) : undefined;
     if (fixed) return fixed;
+
+    const refuse = (outcome: Outcome, headers?: Record<string, string>): StoredAnswer => ({
+      status: outcome.status,
+      answer: new Answer(outcome.body),
+      headers,
+    });
+    const document = checkDocument(request.query);
+    if (!('kind' in document)) return refuse(document);
+    if (depthOf(variables, MAX_VARIABLE_DEPTH) > MAX_VARIABLE_DEPTH)
+      return refuse(errorOutcome(400, [`The variables nest deeper than ${MAX_VARIABLE_DEPTH} levels`]));
+    const { costLimit, timeLimitMs, answerLimitBytes } = this.limits;
+    const cost = queryCost(document, request.operationName, this.worker.counts);
+    if (cost !== undefined && cost > costLimit) return refuse(costLimitError(cost, costLimit).outcome());
 
     const key = JSON.stringify([request.query, request.operationName ?? null, variables]);
     const hit = this.recent.get(key);
@@ -56,15 +121,64 @@ export class AnswerStore {
       this.recent.set(key, hit);
       return hit;
     }
-    const outcome = await runQuery(this.db, request);
-    const stored = { status: outcome.status, answer: new Answer(outcome.body) };
+
+    // An answer and one compressed form of it, at most twice the answer limit, until it is sent.
+    if (this.running >= this.limits.maxRunning || !this.budget.tryReserve(2 * answerLimitBytes)) {
+      return refuse(errorOutcome(429, ['Too many queries are running; try again in a second']), {
+        'retry-after': '1',
+      });
+    }
+    this.running++;
+    let reserved = 2 * answerLimitBytes;
+    const cancel = new SharedArrayBuffer(4);
+    const withdraw = () => Atomics.store(new Int32Array(cancel), 0, 1);
+    signal?.addEventListener('abort', withdraw, { once: true });
+    const deadline = Date.now() + timeLimitMs;
+    const running = this.worker
+      .run(request, { deadline, timeLimitMs, maxCells: costLimit, maxBytes: answerLimitBytes }, cancel)
+      .finally(() => {
+        this.running--;
+        signal?.removeEventListener('abort', withdraw);
+      });
+    let late: NodeJS.Timeout | undefined;
+    const overdue = new Promise<Outcome>((done) => {
+      late = setTimeout(() => {
+        withdraw();
+        done(timeLimitError(timeLimitMs).outcome());
+      }, timeLimitMs + GRACE_MS);
+    });
+    let outcome: Outcome;
+    try {
+      outcome = await Promise.race([running, overdue]);
+    } catch (err) {
+      this.budget.release(reserved);
+      throw err;
+    } finally {
+      clearTimeout(late);
+    }
+    const held = Math.min(reserved, outcome.body.length * 2);
+    this.budget.release(reserved - held);
+    reserved = held;
+    let released = false;
+    const stored: StoredAnswer = {
+      status: outcome.status,
+      answer: new Answer(outcome.body),
+      release: () => {
+        if (released) return;
+        released = true;
+        this.budget.release(reserved);
+      },
+    };
     if (outcome.status === 200 && outcome.body.length <= CACHEABLE_BODY) this.remember(key, stored);
     return stored;
   }
 
   private remember(key: string, stored: StoredAnswer): void {
-    this.recent.set(key, stored);
-    this.recentBytes += stored.answer.body.length;
+    // Cached answers are shared, bounded by the cache's own limits, and outside the budget.
+    stored.release?.();
+    const shared: StoredAnswer = { status: stored.status, answer: stored.answer };
+    this.recent.set(key, shared);
+    this.recentBytes += shared.answer.body.length;
     for (const [oldKey, old] of this.recent) {
       if (this.recent.size <= CACHE_ENTRIES && this.recentBytes <= CACHE_BYTES) break;
       this.recent.delete(oldKey);

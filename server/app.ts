@@ -4,9 +4,9 @@ import { isAbsolute, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createAdaptorServer } from '@hono/node-server';
 import { AnswerStore } from './answer_store';
-import { createRoutes } from './routes';
-import { type Catalog, readCatalogFile } from './catalog_file';
-import { checkTables, type Database, importCatalog, openDatabase } from './db';
+import { CatalogWorker } from './catalog_worker';
+import { QUERY_LIMITS, type QueryLimits } from './limits';
+import { createRoutes, SECURITY_HEADERS } from './routes';
 
 const REPO = fileURLToPath(new URL('..', import.meta.url));
 export const DEMO_CATALOG = resolve(REPO, 'server/demo/catalog.json');
@@ -24,6 +24,8 @@ export interface ServerOptions {
   readonly distDir?: string;
   /** The media served under /media/. Default: server/demo/media/. */
   readonly mediaDir?: string;
+  /** Narrower work bounds than the defaults of limits.ts (for tests). */
+  readonly limits?: Partial<QueryLimits>;
 }
 
 export interface RunningServer {
@@ -35,29 +37,21 @@ export interface RunningServer {
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const catalogFile = options.catalogFile ?? (options.databaseUrl ? undefined : DEMO_CATALOG);
-  // The database starts while the file is read and checked; nothing is written before both are ready.
-  const opening = openDatabase(options.databaseUrl);
-  let catalog: Catalog | undefined;
+  const { worker, answers: bodies } = await CatalogWorker.start({
+    catalogFile,
+    label: catalogFile && displayPath(catalogFile),
+    databaseUrl: options.databaseUrl,
+  });
   try {
-    catalog = catalogFile ? await readCatalogFile(catalogFile, displayPath(catalogFile)) : undefined;
+    const answers = await AnswerStore.create(worker, bodies, { ...QUERY_LIMITS, ...options.limits });
+    return await serve(worker, answers, options);
   } catch (err) {
-    opening.then((db) => db.close()).catch(() => {});
-    throw err;
-  }
-  const db = await opening;
-  try {
-    if (catalog) await importCatalog(db, catalog);
-    else await checkTables(db);
-    catalog = undefined; // a large catalog's objects need not outlive the import
-    return await serve(db, options);
-  } catch (err) {
-    await db.close();
+    await worker.close();
     throw err;
   }
 }
 
-async function serve(db: Database, options: ServerOptions): Promise<RunningServer> {
-  const answers = await AnswerStore.create(db);
+async function serve(worker: CatalogWorker, answers: AnswerStore, options: ServerOptions): Promise<RunningServer> {
   const app = createRoutes({
     answers,
     distDir: options.distDir ?? resolve(REPO, 'dist'),
@@ -77,7 +71,7 @@ async function serve(db: Database, options: ServerOptions): Promise<RunningServe
     });
     socket.end(
       `HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
-        `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n${SECURITY_LINES}Connection: close\r\n\r\n${body}`,
     );
   });
   const host = options.host ?? 'localhost';
@@ -101,12 +95,16 @@ async function serve(db: Database, options: ServerOptions): Promise<RunningServe
           server.close(() => done());
           server.closeAllConnections();
         });
-        await db.close();
+        await worker.close();
       })();
       return closing;
     },
   };
 }
+
+const SECURITY_LINES = Object.entries(SECURITY_HEADERS)
+  .map(([name, value]) => `${name}: ${value}\r\n`)
+  .join('');
 
 function urlHost(host: string): string {
   if (['localhost', '127.0.0.1', '::1', '0.0.0.0', '::', ''].includes(host)) return 'localhost';

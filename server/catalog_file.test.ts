@@ -44,6 +44,44 @@ describe('catalog file checks', () => {
       { episodios: [{ nome: 'Ep', dubep7: true }] },
       '"dubep7" must be a text or null',
     ],
+    [
+      'a misspelt list',
+      { Filmes: [filme()] },
+      'catalog.json: unknown list "Filmes": rename it to "filmes" (the lists are "filmes", "series", "episodios")',
+    ],
+    ['a list the catalog has not', { usuarios: [] }, 'unknown list "usuarios": remove it'],
+    ['a misspelt field', { filmes: [filme({ generso: 'Drama' })] }, 'unknown field "generso": rename it to "generos"'],
+    [
+      'a field no record has',
+      { series: [filme({ elenco: 'X' })] },
+      'series[0] (id 1, nome "Ok"): unknown field "elenco": remove it',
+    ],
+    [
+      'a field of another list',
+      { filmes: [filme({ idIndex: 3 })] },
+      'filmes[0] (id 1, nome "Ok"): unknown field "idIndex"',
+    ],
+    [
+      'the same id twice',
+      { filmes: [filme(), filme({ id: 2 }), filme({ nome: 'Outro' })] },
+      'filmes[2] (id 1, nome "Outro"): "id" 1 is also the id of filmes[0]: give each record its own id',
+    ],
+    [
+      'an episode row number twice',
+      { episodios: [{ nome: 'A' }, { nome: 'B', idIndex: 1 }] },
+      'episodios[1] (nome "B"): "idIndex" 1 is also the idIndex of episodios[0]',
+    ],
+    [
+      'a text holding U+0000',
+      { filmes: [filme({ detail: 'a\u0000b' })] },
+      'filmes[0] (id 1, nome "Ok"): "detail" holds the character U+0000, which a text cannot hold: remove it',
+    ],
+    [
+      'a text holding half a character',
+      { series: [filme({ nome: 'x\ud83d' })] },
+      '"nome" holds half a character (an unpaired \\ud83d) at position 1: remove it or write the whole character',
+    ],
+    ['a lone low surrogate', { episodios: [{ nome: 'Ep', ep1: '\udc00/x.mp4' }] }, '"ep1" holds half a character'],
   ])('refuses %s', (_name, data, message) => {
     expect(() => checkCatalog(data, 'catalog.json')).toThrow(CatalogError);
     expect(() => checkCatalog(data, 'catalog.json')).toThrow(message);
@@ -67,9 +105,8 @@ describe('catalog file checks', () => {
   it('keeps the known non-null fields, treats a missing list as empty and numbers episode rows', () => {
     const catalog = checkCatalog(
       {
-        filmes: [filme({ poster: null, unknown: 'x', ano: '2001' })],
+        filmes: [filme({ poster: null, ano: '2001' })],
         episodios: [{ nome: 'A' }, { nome: 'B', idIndex: 40 }, { nome: 'C', idIndex: null }],
-        extra: 'ignored',
       },
       'c.json',
     );
@@ -95,6 +132,17 @@ describe('reading a catalog file', () => {
     const file = join(dir, text === undefined ? 'absent.json' : 'broken.json');
     if (text !== undefined) writeFileSync(file, text);
     await expect(readCatalogFile(file, 'bad.json')).rejects.toThrow(message);
+  });
+
+  it('names the record and field of bytes that are not UTF-8, and their lines when the JSON breaks', async () => {
+    const file = join(dir, 'latin1.json');
+    const head = Buffer.from('{"filmes": [{"id": 1, "nota": 7, "nome": "Ok"},\n {"id": 2, "nota": 7, "nome": "Cora');
+    writeFileSync(file, Buffer.concat([head, Buffer.from([0xe7, 0xe3]), Buffer.from('o"}]}')]));
+    await expect(readCatalogFile(file, 'l.json')).rejects.toThrow(
+      'l.json: filmes[1] (id 2, nome "Cora\ufdd0\ufdd0o"): "nome" holds bytes that are not UTF-8: save the file as UTF-8',
+    );
+    writeFileSync(file, Buffer.concat([Buffer.from('{"filmes": [\n\n'), Buffer.from([0xff]), Buffer.from(']}')]));
+    await expect(readCatalogFile(file, 'l.json')).rejects.toThrow(/not valid JSON .*not UTF-8 \(line 3\)/s);
   });
 
   it('accepts a file with a byte order mark', async () => {

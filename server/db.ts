@@ -1,5 +1,12 @@
 // The catalog's PostgreSQL side: an embedded in-memory PGlite by default, a real
 // server through `pg` when a connection string is given. Both run the same SQL.
+import { createHash } from 'node:crypto';
+import { statSync } from 'node:fs';
+import { readFile, rename, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { threadId } from 'node:worker_threads';
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 import type { FieldKind } from '../src/contract/fields';
@@ -33,17 +40,65 @@ export async function openDatabase(databaseUrl?: string): Promise<Database> {
   return databaseUrl ? openPostgres(databaseUrl) : openEmbedded();
 }
 
+// Nothing of an in-memory database outlives the process: skip the write-ahead log's work,
+// and keep its buffers small (the tables are in memory anyway, as the engine's files).
+const EMBEDDED_CONF = [
+  'wal_level = minimal',
+  'max_wal_senders = 0',
+  'fsync = off',
+  'synchronous_commit = off',
+  'full_page_writes = off',
+  'shared_buffers = 16MB',
+  'wal_buffers = 1MB',
+];
+
+/**
+ * A fresh embedded database spends about a second creating its system tables.
+ * The first start keeps the result, an empty cluster, under the temporary
+ * directory; later starts load it.
+ */
+function templateFile(): string | undefined {
+  try {
+    const engine = createRequire(import.meta.url).resolve('@electric-sql/pglite');
+    const { size, mtimeMs } = statSync(engine);
+    const tag = createHash('sha256')
+      .update(`${engine}:${size}:${mtimeMs}:${EMBEDDED_CONF.join(',')}`)
+      .digest('hex')
+      .slice(0, 16);
+    return join(tmpdir(), `lumetra-pglite-${tag}.tar.gz`);
+  } catch {
+    return undefined;
+  }
+}
+
+async function createEmbedded(): Promise<PGlite> {
+  const template = templateFile();
+  if (template) {
+    try {
+      // Only a template this user wrote: the temporary directory is shared.
+      if (statSync(template).uid !== process.getuid?.()) throw new Error('not ours');
+      const loadDataDir = new Blob([await readFile(template)]);
+      return await PGlite.create({ loadDataDir, postgresqlconf: EMBEDDED_CONF });
+    } catch {
+      // No template yet, or an unusable one: make a fresh cluster below.
+    }
+  }
+  const db = await PGlite.create({ postgresqlconf: EMBEDDED_CONF });
+  if (template) {
+    try {
+      const dump = Buffer.from(await (await db.dumpDataDir('gzip')).arrayBuffer());
+      const own = `${template}.${process.pid}.${threadId}`;
+      await writeFile(own, dump);
+      await rename(own, template);
+    } catch {
+      // Only the next start is slower.
+    }
+  }
+  return db;
+}
+
 async function openEmbedded(): Promise<Database> {
-  // Nothing of an in-memory database outlives the process: skip the write-ahead log's work.
-  const db = await PGlite.create({
-    postgresqlconf: [
-      'wal_level = minimal',
-      'max_wal_senders = 0',
-      'fsync = off',
-      'synchronous_commit = off',
-      'full_page_writes = off',
-    ],
-  });
+  const db = await createEmbedded();
   const sql: Sql = { query: async (text, params) => (await db.query<never>(text, params)).rows };
   // PGlite is a single connection: transactions must not interleave, so they queue.
   let queue: Promise<unknown> = Promise.resolve();

@@ -21,12 +21,20 @@ import {
 } from 'graphql';
 import { type Database, type OrderTerm, openCursor, type Row, type Sql } from './db';
 import { type OrderByArg, orderTerms, type QueryContext, SCALARS, schema } from './schema';
-import { type Column, TABLES, type Table } from './tables';
+import { MAX_FIELDS, MAX_QUERY_LENGTH, MAX_ROOT_FIELDS, MAX_TOKENS } from './limits';
+import { type Column, TABLES, type Table, type TableName } from './tables';
 
-export const MAX_QUERY_LENGTH = 64 * 1024;
-const MAX_FIELDS = 2000;
-const MAX_ROOT_FIELDS = 6;
-const ROWS_PER_SLICE = 1000;
+const SLICE_CELLS = 25_000;
+
+interface Cursor {
+  fetch: Promise<(count: number) => Promise<Row[]>>;
+  done: boolean;
+}
+
+/** Rows per FETCH: a few milliseconds of work, so limits are checked often. */
+function sliceRows(columns: number): number {
+  return Math.min(1000, Math.max(50, Math.floor(SLICE_CELLS / Math.max(1, columns))));
+}
 
 export interface GraphQLRequest {
   readonly query: string;
@@ -50,25 +58,102 @@ export function errorOutcome(
   return { status, body: Buffer.from(JSON.stringify({ errors: formatted })) };
 }
 
+/** A query stopped at one of its bounds; `code` names which for clients that read errors. */
+export class LimitError extends Error {
+  constructor(
+    readonly code: 'COST_LIMIT' | 'TIME_LIMIT' | 'ANSWER_LIMIT' | 'CANCELLED',
+    message: string,
+  ) {
+    super(message);
+  }
+
+  outcome(): Outcome {
+    return errorOutcome(400, [{ message: this.message, extensions: { code: this.code } }]);
+  }
+}
+
+const count = (n: number) => n.toLocaleString('en-US');
+
+export const timeLimitError = (ms: number) =>
+  new LimitError('TIME_LIMIT', `The query ran longer than ${ms} ms and was stopped; ask for fewer rows or fields`);
+
+export const costLimitError = (cost: number, limit: number) =>
+  new LimitError(
+    'COST_LIMIT',
+    `The query would read ${count(cost)} values (rows × fields); the limit is ${count(limit)}: ask for fewer lists or fields`,
+  );
+
+/** Bounds checked between slices while a query runs. */
+export interface RunLimits {
+  /** Date.now() past which the query stops. */
+  readonly deadline: number;
+  readonly timeLimitMs: number;
+  readonly maxCells: number;
+  readonly maxBytes: number;
+  /** Set when nobody waits for the answer any more. */
+  cancelled(): boolean;
+}
+
+export const NO_LIMITS: RunLimits = {
+  deadline: Number.POSITIVE_INFINITY,
+  timeLimitMs: Number.POSITIVE_INFINITY,
+  maxCells: Number.POSITIVE_INFINITY,
+  maxBytes: Number.POSITIVE_INFINITY,
+  cancelled: () => false,
+};
+
+/** Counts what a running query has read and produced against its limits. */
+class Meter {
+  private cells = 0;
+  private bytes = 0;
+  constructor(private readonly limits: RunLimits) {}
+
+  add(cells: number, bytes: number): void {
+    this.cells += cells;
+    this.bytes += bytes;
+    const { limits } = this;
+    if (limits.cancelled()) throw new LimitError('CANCELLED', 'The request was withdrawn');
+    // The cost was checked against the row counts at load; this holds it if the tables grew since.
+    if (this.cells > limits.maxCells) throw costLimitError(this.cells, limits.maxCells);
+    if (this.bytes > limits.maxBytes) {
+      throw new LimitError(
+        'ANSWER_LIMIT',
+        `The answer would be larger than ${count(limits.maxBytes)} bytes; ask for fewer rows or fields`,
+      );
+    }
+    if (Date.now() > limits.deadline) throw timeLimitError(limits.timeLimitMs);
+  }
+}
+
 // Parsed and validated documents, by query text. Bounded: a Map keeps insertion order.
 const documents = new Map<string, DocumentNode>();
 const MAX_DOCUMENTS = 256;
 
-function prepare(query: string): DocumentNode | Outcome {
+/**
+ * Parses and validates a document, cheapest refusals first: its length, then its
+ * tokens (the parser stops at the limit), then its field count, before validation,
+ * whose cost grows with the square of repeated fields.
+ */
+export function checkDocument(query: string): DocumentNode | Outcome {
   if (query.length > MAX_QUERY_LENGTH)
     return errorOutcome(413, [`The query is longer than ${MAX_QUERY_LENGTH} characters`]);
   const cached = documents.get(query);
   if (cached) return cached;
   let document: DocumentNode;
   try {
-    document = parse(query, { maxTokens: 20000 });
+    document = parse(query, { maxTokens: MAX_TOKENS });
   } catch (err) {
-    return errorOutcome(400, [err instanceof GraphQLError ? err : String(err)]);
+    if (err instanceof GraphQLError) {
+      if (/contains more th(?:an|at) \d+ tokens/.test(err.message))
+        return errorOutcome(400, [`The query has more than ${MAX_TOKENS} tokens`]);
+      return errorOutcome(400, [err]);
+    }
+    return errorOutcome(400, ['The query could not be read']);
   }
-  const errors = validate(schema, document);
-  if (errors.length > 0) return errorOutcome(400, errors);
   const tooMuch = sizeProblem(document);
   if (tooMuch) return errorOutcome(400, [tooMuch]);
+  const errors = validate(schema, document);
+  if (errors.length > 0) return errorOutcome(400, errors);
   if (documents.size >= MAX_DOCUMENTS) documents.delete(documents.keys().next().value as string);
   documents.set(query, document);
   return document;
@@ -79,34 +164,40 @@ function sizeProblem(document: DocumentNode): string | undefined {
   const fragments = new Map<string, FragmentDefinitionNode>();
   for (const d of document.definitions) if (d.kind === Kind.FRAGMENT_DEFINITION) fragments.set(d.name.value, d);
   const memo = new Map<string, [fields: number, roots: number]>();
-  // [all fields, fields at this level] of a selection set, fragments expanded (validation excluded cycles).
-  const count = (set: SelectionSetNode): [number, number] => {
+  // Not validated yet: a fragment may name itself or be unknown; both count nothing here.
+  const visiting = new Set<string>();
+  // [all fields, fields at this level] of a selection set, fragments expanded.
+  const countFields = (set: SelectionSetNode): [number, number] => {
     let fields = 0;
     let here = 0;
     for (const s of set.selections) {
       if (s.kind === Kind.FIELD) {
-        fields += 1 + (s.selectionSet ? count(s.selectionSet)[0] : 0);
+        fields += 1 + (s.selectionSet ? countFields(s.selectionSet)[0] : 0);
         here += 1;
       } else if (s.kind === Kind.INLINE_FRAGMENT) {
-        const [f, h] = count(s.selectionSet);
+        const [f, h] = countFields(s.selectionSet);
         fields += f;
         here += h;
       } else {
         const name = s.name.value;
-        if (!memo.has(name)) {
+        let counted = memo.get(name);
+        if (!counted) {
           const fragment = fragments.get(name);
-          memo.set(name, fragment ? count(fragment.selectionSet) : [0, 0]);
+          if (!fragment || visiting.has(name)) continue;
+          visiting.add(name);
+          counted = countFields(fragment.selectionSet);
+          visiting.delete(name);
+          memo.set(name, counted);
         }
-        const [f, h] = memo.get(name)!;
-        fields += f;
-        here += h;
+        fields += counted[0];
+        here += counted[1];
       }
     }
     return [fields, here];
   };
   for (const d of document.definitions) {
     if (d.kind !== Kind.OPERATION_DEFINITION) continue;
-    const [fields, roots] = count(d.selectionSet);
+    const [fields, roots] = countFields(d.selectionSet);
     if (fields > MAX_FIELDS || roots > MAX_ROOT_FIELDS) {
       return `The query asks for too much: at most ${MAX_ROOT_FIELDS} root fields and ${MAX_FIELDS} fields in all`;
     }
@@ -114,24 +205,72 @@ function sizeProblem(document: DocumentNode): string | undefined {
   return undefined;
 }
 
-interface Cursor {
-  fetch: Promise<(count: number) => Promise<Row[]>>;
-  done: boolean;
+/**
+ * What a validated query will read: for each root list, the table's rows times the
+ * fields it selects (response keys, fragments expanded). Undefined when the
+ * operation cannot be picked; execution then reports that.
+ */
+export function queryCost(
+  document: DocumentNode,
+  operationName: string | null | undefined,
+  rowCounts: Readonly<Record<TableName, number>>,
+): number | undefined {
+  const operation = getOperationAST(document, operationName ?? undefined);
+  if (!operation) return undefined;
+  const fragments = new Map<string, FragmentDefinitionNode>();
+  for (const d of document.definitions) if (d.kind === Kind.FRAGMENT_DEFINITION) fragments.set(d.name.value, d);
+  // Fields by response key, fragments expanded (validation has excluded cycles), as execution merges them.
+  const byKey = (sets: readonly SelectionSetNode[]) => {
+    const fields = new Map<string, { name: string; sets: SelectionSetNode[] }>();
+    const visit = (set: SelectionSetNode) => {
+      for (const s of set.selections) {
+        if (s.kind === Kind.FIELD) {
+          const key = s.alias?.value ?? s.name.value;
+          const entry = fields.get(key) ?? { name: s.name.value, sets: [] };
+          if (s.selectionSet) entry.sets.push(s.selectionSet);
+          fields.set(key, entry);
+        } else if (s.kind === Kind.INLINE_FRAGMENT) {
+          visit(s.selectionSet);
+        } else {
+          const fragment = fragments.get(s.name.value);
+          if (fragment) visit(fragment.selectionSet);
+        }
+      }
+    };
+    for (const set of sets) visit(set);
+    return fields;
+  };
+  let cost = 0;
+  for (const root of byKey([operation.selectionSet]).values()) {
+    const table = TABLES.find((t) => t.name === root.name);
+    if (table) cost += rowCounts[table.name] * Math.max(1, byKey(root.sets).size);
+  }
+  return cost;
 }
 
 /**
  * Runs a request; throws only for server faults (a database failure, say).
  * `direct: false` forces graphql-js execution even where the direct path applies.
  */
-export async function runQuery(db: Database, request: GraphQLRequest, { direct = true } = {}): Promise<Outcome> {
-  const document = prepare(request.query);
+export async function runQuery(
+  db: Database,
+  request: GraphQLRequest,
+  { direct = true, limits = NO_LIMITS }: { direct?: boolean; limits?: RunLimits } = {},
+): Promise<Outcome> {
+  const document = checkDocument(request.query);
   if (!('kind' in document)) return document;
   const rawVariables = request.variables ?? {};
   const plan = direct ? planDirect(document, request.operationName, rawVariables) : undefined;
-  return db.transaction('read', async (sql) => {
-    const body = plan && (await runDirect(sql, plan));
-    return body ? { status: 200, body } : runWithGraphQL(sql, document, request.operationName, rawVariables);
-  });
+  const meter = new Meter(limits);
+  try {
+    return await db.transaction('read', async (sql) => {
+      const body = plan && (await runDirect(sql, plan, meter));
+      return body ? { status: 200, body } : runWithGraphQL(sql, document, request.operationName, rawVariables, meter);
+    });
+  } catch (err) {
+    if (err instanceof LimitError) return err.outcome();
+    throw err;
+  }
 }
 
 /** One root list of a query whose records are plain leaf fields. */
@@ -183,14 +322,15 @@ function planDirect(
 }
 
 /** The answer, or undefined when a stored value does not fit its type (graphql-js then reports it). */
-async function runDirect(sql: Sql, roots: readonly DirectRoot[]): Promise<Buffer | undefined> {
+async function runDirect(sql: Sql, roots: readonly DirectRoot[], meter: Meter): Promise<Buffer | undefined> {
   const slices = new Map<string, Buffer[]>();
   for (const [i, root] of roots.entries()) {
     const columns = [...new Set(root.leaves.flatMap(([, c]) => (c ? [c.name] : [])))];
     const fetch = await openCursor(sql, `d${i + 1}`, root.table, columns, root.order);
     const runs: Buffer[] = [];
+    const perSlice = sliceRows(root.leaves.length);
     for (;;) {
-      const rows = await fetch(ROWS_PER_SLICE);
+      const rows = await fetch(perSlice);
       if (rows.length > 0) {
         let items: Record<string, unknown>[];
         try {
@@ -207,8 +347,9 @@ async function runDirect(sql: Sql, roots: readonly DirectRoot[]): Promise<Buffer
         }
         const json = Buffer.from(JSON.stringify(items));
         runs.push(json.subarray(1, json.length - 1));
+        meter.add(rows.length * Math.max(1, root.leaves.length), json.length);
       }
-      if (rows.length < ROWS_PER_SLICE) break;
+      if (rows.length < perSlice) break;
     }
     slices.set(root.key, runs);
   }
@@ -220,6 +361,7 @@ async function runWithGraphQL(
   document: DocumentNode,
   operationName: string | null | undefined,
   rawVariables: Readonly<Record<string, unknown>>,
+  meter: Meter,
 ): Promise<Outcome> {
   const cursors = new Map<string, Cursor>();
   const slices = new Map<string, Buffer[]>();
@@ -237,8 +379,10 @@ async function runWithGraphQL(
         cursors.set(responseKey, cursor);
       }
       if (cursor.done) return [];
-      const rows = await (await cursor.fetch)(ROWS_PER_SLICE);
-      if (rows.length < ROWS_PER_SLICE) cursor.done = true;
+      const perSlice = sliceRows(columns.length);
+      const rows = await (await cursor.fetch)(perSlice);
+      if (rows.length < perSlice) cursor.done = true;
+      meter.add(rows.length * Math.max(1, columns.length), 0);
       return rows;
     },
   };
@@ -255,6 +399,7 @@ async function runWithGraphQL(
       const cause = error.originalError;
       if (cause && !(cause instanceof GraphQLError)) throw cause;
     }
+    meter.add(0, 0);
     // No data: the request itself was at fault (variables, operation name).
     if (!result.data) return errorOutcome(400, result.errors ?? ['The query produced no data']);
     first ??= result.data;
@@ -262,6 +407,7 @@ async function runWithGraphQL(
     for (const [key, value] of Object.entries(result.data)) {
       if (!Array.isArray(value) || value.length === 0) continue;
       const json = Buffer.from(JSON.stringify(value));
+      meter.add(0, json.length);
       const runs = slices.get(key) ?? [];
       runs.push(json.subarray(1, json.length - 1));
       slices.set(key, runs);

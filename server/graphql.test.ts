@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { connect } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { QUERY_EPISODIOS, QUERY_FILMES, QUERY_SERIES } from '../src/contract/queries';
 import { type RunningServer, startServer } from './app';
 import { checkCatalog } from './catalog_file';
@@ -206,17 +207,74 @@ describe('refused requests', () => {
       413,
     ],
     ['a GET address beyond what is read', { path: `?query=${big(200 * 1024)}` }, 431],
-  ] as [string, RequestInit & { path?: string }, number][])(
+    [
+      'a document over its length limit',
+      post({ query: `{ filmes { id } } #${big(9 * 1024)}` }),
+      413,
+      /longer than 8192/,
+    ],
+    ['more tokens than allowed', post({ query: `{ filmes { ${'id '.repeat(600)}} }` }), 400, /more than 500 tokens/],
+    [
+      // Counted before validation, which would take long over repeated fields and report the unknown one.
+      'too many fields through fragments, one of them unknown',
+      post({
+        query: `{ filmes { ...A } } fragment A on filmes { ${'...B '.repeat(5)}} fragment B on filmes { ${'...C '.repeat(5)}} fragment C on filmes { titulo ${'id '.repeat(20)}}`,
+      }),
+      400,
+      /asks for too much/,
+    ],
+    ['a fragment that names itself', post({ query: '{ filmes { ...A } } fragment A on filmes { id ...A }' }), 400, /A/],
+    ['deep nesting', post({ query: `{ filmes ${'{ id '.repeat(200)}${'}'.repeat(200)} }` }), 400, /^(?!.*stack)/],
+    [
+      'variables nested without end',
+      post({ query: '{ filmes { id } }', variables: { a: JSON.parse(`${'['.repeat(40)}${']'.repeat(40)}`) } }),
+      400,
+      /nest deeper than 8/,
+    ],
+    [
+      'a body that is not UTF-8',
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: Buffer.concat([
+          Buffer.from('{"query": "{ filmes { nome } }", "x": "'),
+          Buffer.from([0xc3, 0x28]),
+          Buffer.from('"}'),
+        ]),
+      },
+      400,
+      /not valid UTF-8/,
+    ],
+    ['a GET that is not UTF-8', { path: `?query=${encodeURIComponent('{ filmes { id } }')}&x=%FF` }, 400, /UTF-8/],
+  ] as [string, RequestInit & { path?: string }, number, RegExp?][])(
     'refuses %s with a GraphQL error',
-    async (_name, init, status) => {
+    async (_name, init, status, message) => {
       const response = await fetch(new URL(`v1/graphql${init.path ?? ''}`, server.url), init);
       expect(response.status).toBe(status);
       expect(response.headers.get('content-type')).toMatch(/json/);
       const body: unknown = await response.json();
       expect(body).not.toHaveProperty('data');
       expect(body).toHaveProperty(['errors', 0, 'message'], expect.any(String));
+      if (message) expect(JSON.stringify(body)).toMatch(message);
     },
   );
+
+  it('takes a client that leaves while sending for no fault of the server', async () => {
+    const logged = vi.spyOn(console, 'error');
+    try {
+      const socket = connect(server.port, '127.0.0.1');
+      await new Promise<void>((done) => socket.once('connect', () => done()));
+      socket.write(
+        'POST /v1/graphql HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"query":',
+      );
+      await new Promise<void>((done) => setTimeout(done, 50));
+      socket.destroy();
+      for (let i = 0; i < 5; i++) expect((await postQuery(server.url, { query: QUERY_FILMES })).status).toBe(200);
+      expect(logged).not.toHaveBeenCalled();
+    } finally {
+      logged.mockRestore();
+    }
+  });
 
   it('keeps answering after refusing', async () => {
     const { status } = await postQuery(server.url, { query: QUERY_FILMES });
@@ -280,5 +338,39 @@ describe('caching and compression', () => {
       headers: { 'content-type': 'application/json', 'if-none-match': plainTag },
     });
     expect(posted.status).toBe(304);
+  });
+});
+
+describe('security headers', () => {
+  it.each([
+    ['an app answer', `v1/graphql?query=${encodeURIComponent(QUERY_FILMES)}`],
+    ['a refused query', 'v1/graphql?query=%7B'],
+    ['the page', ''],
+    ['a missing file', 'nope.js'],
+    ['a missing media file', 'media/nope.mp4'],
+  ])('come with %s', async (_name, path) => {
+    const response = await fetch(new URL(path, server.url));
+    const policy = response.headers.get('content-security-policy') ?? '';
+    expect(policy).toMatch(/(^|; )script-src 'self'(;|$)/);
+    expect(policy).toMatch(/(^|; )object-src 'none'/);
+    expect(policy).toMatch(/(^|; )frame-ancestors 'none'/);
+    expect(policy).not.toMatch(/unsafe-eval/);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it('come with a malformed request refused before routing', async () => {
+    const socket = connect(server.port, '127.0.0.1');
+    const answer = await new Promise<string>((done) => {
+      let text = '';
+      socket.on('data', (chunk) => {
+        text += chunk.toString();
+      });
+      socket.on('close', () => done(text));
+      socket.write('GET / HTTP/1.1\r\nHost: localhost\r\nBad Header\r\n\r\n');
+    });
+    expect(answer).toMatch(/^HTTP\/1.1 400/);
+    expect(answer).toMatch(/content-security-policy: .*frame-ancestors 'none'/i);
+    expect(answer).toMatch(/x-content-type-options: nosniff/i);
   });
 });

@@ -6,10 +6,32 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { Answer, chooseEncoding } from './answer';
 import type { AnswerStore } from './answer_store';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { CONTENT_SECURITY_POLICY_HEADER } from '../src/contract/security_policy';
 import { errorOutcome, type Outcome } from './execute';
+import { MAX_BODY_BYTES } from './limits';
 import { resolveInside, serveFile } from './static_files';
 
-export const MAX_BODY_BYTES = 64 * 1024;
+export { MAX_BODY_BYTES };
+
+/** Sent with every response, the app's pages and the API's answers alike. */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': CONTENT_SECURITY_POLICY_HEADER,
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+};
+
+/** What @hono/node-server hands each request besides the Request. */
+interface NodeBindings {
+  incoming?: IncomingMessage;
+  outgoing?: ServerResponse;
+}
+
+/** Set LUMETRA_DEBUG=1 to see requests that ended early; they are the client's doing, not faults. */
+const debug = process.env.LUMETRA_DEBUG ? (text: string) => console.debug(`Lumetra: ${text}`) : () => {};
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 export interface AppOptions {
   readonly answers: AnswerStore;
@@ -19,8 +41,13 @@ export interface AppOptions {
 
 const NOT_BUILT = 'Lumetra: the app is not built yet. Run `npm run build`, then start the server again.\n';
 
-export function createRoutes({ answers, distDir, mediaDir }: AppOptions): Hono {
-  const app = new Hono();
+export function createRoutes({ answers, distDir, mediaDir }: AppOptions): Hono<{ Bindings: NodeBindings }> {
+  const app = new Hono<{ Bindings: NodeBindings }>();
+
+  app.use('*', async (c, next) => {
+    await next();
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) c.res.headers.set(name, value);
+  });
 
   // The packaged app runs on its own origin (capacitor://, https://localhost) and
   // calls this endpoint and the media across origins.
@@ -44,9 +71,16 @@ export function createRoutes({ answers, distDir, mediaDir }: AppOptions): Hono {
     let body = '';
     if (request.method === 'POST') {
       const read = await readBody(request, MAX_BODY_BYTES);
-      if (read === undefined)
+      if (read === 'too large')
         return sendOutcome(request, errorOutcome(413, [`The request body is larger than ${MAX_BODY_BYTES} bytes`]));
+      if (read === 'aborted') {
+        debug('a client left while sending its request');
+        return new Response(null, { status: 400 });
+      }
+      if (read === 'not utf-8') return sendOutcome(request, errorOutcome(400, ['The request body is not valid UTF-8']));
       body = read;
+    } else if (!validUrlText(request.url)) {
+      return sendOutcome(request, errorOutcome(400, ['The query string is not valid UTF-8']));
     }
     let params: RequestParams;
     try {
@@ -70,14 +104,39 @@ export function createRoutes({ answers, distDir, mediaDir }: AppOptions): Hono {
       }
       params = parsed as RequestParams;
     } catch (err) {
-      return sendOutcome(request, errorOutcome(400, [(err as Error).message]));
+      // graphql-http's own texts describe the request; anything else stays here.
+      const message = err instanceof Error && err.name === 'GraphQLError' ? err.message : 'Malformed request';
+      return sendOutcome(request, errorOutcome(400, [message]));
     }
-    const stored = await answers.get({
-      query: params.query,
-      variables: params.variables,
-      operationName: params.operationName,
-    });
-    return sendAnswer(request, stored.status, stored.answer);
+    const outgoing = c.env?.outgoing;
+    const left = new AbortController();
+    const onClose = () => {
+      if (!outgoing?.writableFinished) left.abort();
+    };
+    outgoing?.once('close', onClose);
+    let stored: Awaited<ReturnType<AppOptions['answers']['get']>>;
+    try {
+      stored = await answers.get(
+        { query: params.query, variables: params.variables, operationName: params.operationName },
+        left.signal,
+      );
+    } finally {
+      outgoing?.off('close', onClose);
+    }
+    const { release } = stored;
+    if (release) {
+      // A general answer's memory counts until it is sent; a client that does not read loses it.
+      if (!outgoing || outgoing.destroyed) release();
+      else {
+        const timer = setTimeout(() => outgoing.destroy(), answers.limits.sendLimitMs);
+        timer.unref();
+        outgoing.once('close', () => {
+          clearTimeout(timer);
+          release();
+        });
+      }
+    }
+    return sendAnswer(request, stored.status, stored.answer, stored.headers);
   });
 
   app.get('/media/*', async (c) => {
@@ -98,7 +157,7 @@ export function createRoutes({ answers, distDir, mediaDir }: AppOptions): Hono {
   });
 
   app.onError((err, c) => {
-    console.error('Lumetra: request failed:', err);
+    console.error(`Lumetra: request failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
     const body =
       c.req.path === '/v1/graphql'
         ? JSON.stringify({ errors: [{ message: 'Internal server error' }] })
@@ -121,23 +180,43 @@ function appCacheControl(path: string): string {
   return 'public, max-age=3600';
 }
 
-async function readBody(request: Request, limit: number): Promise<string | undefined> {
-  if (Number(request.headers.get('content-length') ?? 0) > limit) return undefined;
+async function readBody(request: Request, limit: number): Promise<string | 'too large' | 'aborted' | 'not utf-8'> {
+  if (Number(request.headers.get('content-length') ?? 0) > limit) return 'too large';
   if (!request.body) return '';
   const chunks: Uint8Array[] = [];
   let size = 0;
   const reader = request.body.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.length;
-    if (size > limit) {
-      await reader.cancel();
-      return undefined;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.length;
+      if (size > limit) {
+        await reader.cancel().catch(() => {});
+        return 'too large';
+      }
+      chunks.push(value);
     }
-    chunks.push(value);
+  } catch {
+    return 'aborted';
   }
-  return Buffer.concat(chunks).toString('utf8');
+  try {
+    return utf8.decode(Buffer.concat(chunks));
+  } catch {
+    return 'not utf-8';
+  }
+}
+
+/** URLSearchParams would turn bytes that are not UTF-8 into U+FFFD without a word. */
+function validUrlText(url: string): boolean {
+  const search = url.indexOf('?');
+  if (search < 0) return true;
+  try {
+    for (const part of url.slice(search + 1).split('&')) decodeURIComponent(part.replaceAll('+', ' '));
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function jsonType(request: Request): string {

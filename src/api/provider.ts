@@ -1,7 +1,7 @@
 // The catalog endpoint, its three clients and the in-memory catalog.
 import { GraphQLClient } from '../platform/graphql';
 import { CATALOG_URL } from '../settings';
-import { DecodeError, findRealInIntegerField } from './models/decode';
+import { decodeAnswer } from './models/decode';
 import { EpisodeosModel, type Episodio } from './models/episodeos_model';
 import { EPISODIO_FIELDS, FILME_FIELDS, type FieldList, SERIES_FIELDS } from '../contract/fields';
 import { type Filme, MovieModel } from './models/movie_model';
@@ -22,20 +22,21 @@ export const url: URL | null = (() => {
   }
 })();
 
-const integerKeys = (fields: FieldList) => fields.filter(([, kind]) => kind === 'integer').map(([name]) => name);
-
-async function fetchAnswer(client: GraphQLClient, document: string, fields: FieldList): Promise<unknown> {
+async function fetchAnswer<T>(
+  client: GraphQLClient,
+  document: string,
+  fields: FieldList,
+  fromJson: (json: unknown) => T,
+): Promise<T> {
   const { json, text } = await client.query(document);
-  const real = findRealInIntegerField(text, integerKeys(fields));
-  if (real) throw new DecodeError(`"${real}" must be an integer`);
-  return json;
+  return decodeAnswer(text, json, fields, fromJson);
 }
 
 export class ProviderMovies {
   readonly client = new GraphQLClient(url?.href ?? null);
 
   async movies(): Promise<MovieModel> {
-    return MovieModel.fromJson(await fetchAnswer(this.client, QUERY_FILMES, FILME_FIELDS));
+    return fetchAnswer(this.client, QUERY_FILMES, FILME_FIELDS, MovieModel.fromJson);
   }
 }
 
@@ -43,7 +44,7 @@ export class ProviderSeries {
   readonly client = new GraphQLClient(url?.href ?? null);
 
   async series(): Promise<SerieModel> {
-    return SerieModel.fromJson(await fetchAnswer(this.client, QUERY_SERIES, SERIES_FIELDS));
+    return fetchAnswer(this.client, QUERY_SERIES, SERIES_FIELDS, SerieModel.fromJson);
   }
 }
 
@@ -51,7 +52,7 @@ export class ProviderEpisodeos {
   readonly client = new GraphQLClient(url?.href ?? null);
 
   async episodeos(): Promise<EpisodeosModel> {
-    return EpisodeosModel.fromJson(await fetchAnswer(this.client, QUERY_EPISODIOS, EPISODIO_FIELDS));
+    return fetchAnswer(this.client, QUERY_EPISODIOS, EPISODIO_FIELDS, EpisodeosModel.fromJson);
   }
 }
 

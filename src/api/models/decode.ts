@@ -26,7 +26,8 @@ function fits(kind: FieldKind, value: unknown): boolean {
     case 'flag':
       return typeof value === 'boolean';
     case 'integer':
-      return Number.isInteger(value);
+      // Past 2^53 a JSON number is no longer the integer that was written.
+      return Number.isSafeInteger(value);
     case 'real':
       return typeof value === 'number';
   }
@@ -90,4 +91,21 @@ export function findRealInIntegerField(source: string, integerKeys: readonly str
   const pattern = new RegExp(`(?<!\\\\)"(${integerKeys.join('|')})"\\s*:\\s*-?\\d+(?:\\.|[eE])`);
   const match = pattern.exec(source);
   return match?.[1] ?? null;
+}
+
+const integerKeyLists = new WeakMap<FieldList, readonly string[]>();
+
+/**
+ * A whole endpoint answer, as its text and that text parsed, decoded by
+ * `fromJson`: all of it or a DecodeError, nothing else.
+ */
+export function decodeAnswer<T>(text: string, json: unknown, fields: FieldList, fromJson: (json: unknown) => T): T {
+  let integerKeys = integerKeyLists.get(fields);
+  if (!integerKeys) {
+    integerKeys = fields.filter(([, kind]) => kind === 'integer').map(([name]) => name);
+    integerKeyLists.set(fields, integerKeys);
+  }
+  const real = findRealInIntegerField(text, integerKeys);
+  if (real) throw new DecodeError(`"${real}" must be an integer`);
+  return fromJson(json);
 }

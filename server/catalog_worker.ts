@@ -1,0 +1,97 @@
+// The main thread's side of the database worker: starting it with the catalog,
+// handing it queries and taking their answers back.
+import { Worker } from 'node:worker_threads';
+import { CatalogError } from './catalog_file';
+import { DatabaseSetupError } from './db';
+import type { GraphQLRequest, Outcome, RunLimits } from './execute';
+import type { TableName } from './tables';
+import type { FromWorker, StartOptions, ToWorker } from './worker_protocol';
+
+const ERRORS: Record<string, new (message: string) => Error> = { CatalogError, DatabaseSetupError };
+
+/** Server faults inside the worker; their text stays in the log. */
+export class WorkerFault extends Error {
+  override name = 'WorkerFault';
+}
+
+function spawn(): Worker {
+  const entry = new URL('./db_worker.ts', import.meta.url);
+  // Run from source: the worker loads the TypeScript through tsx, as the main thread was.
+  const code = `import('tsx/esm/api').then((api) => api.tsImport(${JSON.stringify(entry.href)}, ${JSON.stringify(import.meta.url)}))`;
+  return new Worker(code, { eval: true });
+}
+
+export class CatalogWorker {
+  private nextId = 1;
+  private readonly pending = new Map<number, { done(o: Outcome): void; fail(e: Error): void }>();
+  private exited: Error | undefined;
+
+  private constructor(
+    private readonly worker: Worker,
+    /** Rows per table when the catalog was loaded. */
+    readonly counts: Readonly<Record<TableName, number>>,
+  ) {
+    worker.on('message', (message: FromWorker) => {
+      if (message.type !== 'answer' && message.type !== 'fault') return;
+      const waiting = this.pending.get(message.id);
+      this.pending.delete(message.id);
+      if (message.type === 'answer') waiting?.done({ status: message.status, body: Buffer.from(message.body) });
+      else waiting?.fail(new WorkerFault(message.message));
+    });
+    const broken = (err: Error) => {
+      this.exited ??= err;
+      for (const waiting of this.pending.values()) waiting.fail(err);
+      this.pending.clear();
+    };
+    worker.on('error', broken);
+    worker.on('exit', (code) => broken(new WorkerFault(`the database worker stopped (exit code ${code})`)));
+  }
+
+  /** Opens the database, loads the catalog and answers the app's documents, all on the worker. */
+  static start(options: StartOptions): Promise<{ worker: CatalogWorker; answers: Buffer[] }> {
+    const worker = spawn();
+    return new Promise((resolve, reject) => {
+      const onExit = (code: number) => reject(new Error(`the database worker stopped (exit code ${code})`));
+      const onError = (err: Error) => reject(err);
+      worker.once('exit', onExit);
+      worker.once('error', onError);
+      const onMessage = (message: FromWorker) => {
+        if (message.type !== 'ready' && message.type !== 'failed') return;
+        worker.off('message', onMessage);
+        worker.off('exit', onExit);
+        worker.off('error', onError);
+        if (message.type === 'ready') {
+          resolve({
+            worker: new CatalogWorker(worker, message.counts),
+            answers: message.answers.map((a) => Buffer.from(a)),
+          });
+          return;
+        }
+        const ErrorType = ERRORS[message.name] ?? Error;
+        const error: Error & { code?: string } = new ErrorType(message.message);
+        if (message.code) error.code = message.code;
+        void worker.terminate();
+        reject(error);
+      };
+      worker.on('message', onMessage);
+      worker.postMessage({ type: 'start', options } satisfies ToWorker);
+    });
+  }
+
+  /** Runs a query on the worker; `cancel` tells it, between slices, to stop. */
+  run(request: GraphQLRequest, limits: Omit<RunLimits, 'cancelled'>, cancel: SharedArrayBuffer): Promise<Outcome> {
+    if (this.exited) return Promise.reject(this.exited);
+    const id = this.nextId++;
+    return new Promise((done, fail) => {
+      this.pending.set(id, { done, fail });
+      this.worker.postMessage({ type: 'query', id, request, limits, cancel } satisfies ToWorker);
+    });
+  }
+
+  async close(): Promise<void> {
+    if (this.exited) return;
+    const exited = new Promise<void>((done) => this.worker.once('exit', () => done()));
+    this.worker.postMessage({ type: 'close' } satisfies ToWorker);
+    await exited;
+  }
+}

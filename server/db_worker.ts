@@ -1,0 +1,115 @@
+// The catalog database and all query work run on this worker thread: the embedded
+// database computes synchronously, and a large answer takes a while to assemble,
+// so neither may hold up the main thread that sends the app's ready answers.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { parentPort } from 'node:worker_threads';
+import { APP_QUERIES } from './app_queries';
+import { type Catalog, readCatalogFile } from './catalog_file';
+import { checkTables, type Database, importCatalog, openDatabase } from './db';
+import { runQuery } from './execute';
+import { TABLES, type TableName } from './tables';
+import type { FromWorker, StartOptions, ToWorker } from './worker_protocol';
+
+const port = parentPort;
+if (!port) throw new Error('db_worker runs as a worker thread');
+
+function post(message: FromWorker, transfer: ArrayBuffer[] = []): void {
+  port?.postMessage(message, transfer);
+}
+
+/** A buffer's bytes as an ArrayBuffer of their own, so they can move to the other thread without a copy. */
+function own(body: Buffer): ArrayBuffer {
+  if (body.byteOffset === 0 && body.byteLength === body.buffer.byteLength && body.buffer instanceof ArrayBuffer)
+    return body.buffer;
+  const copy = new Uint8Array(body.byteLength);
+  copy.set(body);
+  return copy.buffer;
+}
+
+async function start(options: StartOptions): Promise<Database> {
+  const catalogFile = options.catalogFile;
+  // The database starts while the file is read and checked; nothing is written before both are ready.
+  const opening = openDatabase(options.databaseUrl);
+  let catalog: Catalog | undefined;
+  try {
+    catalog = catalogFile ? await readCatalogFile(catalogFile, options.label ?? catalogFile) : undefined;
+  } catch (err) {
+    opening.then((db) => db.close()).catch(() => {});
+    throw err;
+  }
+  const db = await opening;
+  try {
+    if (catalog) await importCatalog(db, catalog);
+    else await checkTables(db);
+    catalog = undefined;
+    const counts = {} as Record<TableName, number>;
+    await db.transaction('read', async (sql) => {
+      for (const table of TABLES) {
+        const [row] = await sql.query<{ n: number }>(`SELECT count(*)::integer AS n FROM "${table.name}"`);
+        counts[table.name] = row?.n ?? 0;
+      }
+    });
+    const answers: ArrayBuffer[] = [];
+    for (const query of APP_QUERIES) {
+      const outcome = await runQuery(db, { query });
+      if (outcome.status !== 200) throw new Error(`the app's query cannot be answered: ${outcome.body.toString()}`);
+      answers.push(own(outcome.body));
+    }
+    post({ type: 'ready', counts, answers }, answers);
+    collectGarbage();
+    return db;
+  } catch (err) {
+    await db.close();
+    throw err;
+  }
+}
+
+/**
+ * Loading leaves about a hundred megabytes of garbage outside the JS heap (the
+ * parsed file, the engine's unpacked files); an idle thread might keep them for
+ * long, so one full collection returns them now.
+ */
+function collectGarbage(): void {
+  try {
+    setFlagsFromString('--expose-gc');
+    const gc: unknown = runInNewContext('gc');
+    if (typeof gc === 'function') gc();
+  } catch {
+    // Only memory stays higher.
+  }
+}
+
+let database: Promise<Database> | undefined;
+
+port.on('message', (message: ToWorker) => {
+  switch (message.type) {
+    case 'start':
+      database = start(message.options);
+      database.catch((err: Error & { code?: string }) => {
+        post({ type: 'failed', name: err.name, message: err.message, code: err.code });
+      });
+      return;
+    case 'query': {
+      const flag = new Int32Array(message.cancel);
+      const limits = { ...message.limits, cancelled: () => Atomics.load(flag, 0) !== 0 };
+      const running = database ?? Promise.reject(new Error('the database is not open'));
+      running
+        .then((db) => runQuery(db, message.request, { limits }))
+        .then(
+          (outcome) => {
+            const body = own(outcome.body);
+            post({ type: 'answer', id: message.id, status: outcome.status, body }, [body]);
+          },
+          (err: Error) => post({ type: 'fault', id: message.id, message: err.message }),
+        );
+      return;
+    }
+    case 'close':
+      void (database ?? Promise.reject())
+        .then((db) => db.close())
+        .catch(() => {})
+        .finally(() => process.exit(0));
+      return;
+  }
+});

@@ -1,0 +1,33 @@
+// Messages between the main thread and the database worker.
+import type { GraphQLRequest, RunLimits } from './execute';
+import type { TableName } from './tables';
+
+export interface StartOptions {
+  readonly catalogFile?: string;
+  /** The file's name as messages show it. */
+  readonly label?: string;
+  readonly databaseUrl?: string;
+}
+
+export type ToWorker =
+  | { readonly type: 'start'; readonly options: StartOptions }
+  | {
+      readonly type: 'query';
+      readonly id: number;
+      readonly request: GraphQLRequest;
+      readonly limits: Omit<RunLimits, 'cancelled'>;
+      /** One Int32, set to 1 by the main thread when the answer is no longer wanted. */
+      readonly cancel: SharedArrayBuffer;
+    }
+  | { readonly type: 'close' };
+
+export type FromWorker =
+  | {
+      readonly type: 'ready';
+      readonly counts: Readonly<Record<TableName, number>>;
+      /** The app's documents' answers, in APP_QUERIES order. */
+      readonly answers: readonly ArrayBuffer[];
+    }
+  | { readonly type: 'failed'; readonly name: string; readonly message: string; readonly code?: string }
+  | { readonly type: 'answer'; readonly id: number; readonly status: number; readonly body: ArrayBuffer }
+  | { readonly type: 'fault'; readonly id: number; readonly message: string };
