@@ -131,7 +131,8 @@ class ElementVideo implements VideoPlayback {
     const { default: HlsPlayer } = await import('hls.js');
     if (this.released) return;
     if (!HlsPlayer.isSupported()) throw new Error('HLS not supported');
-    const hls = new HlsPlayer();
+    // No worker: the content security policy allows workers from the app's own files only.
+    const hls = new HlsPlayer({ enableWorker: false });
     this.hls = hls;
     hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
       if (!data.fatal) return;
