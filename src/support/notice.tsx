@@ -7,10 +7,11 @@ export function Notice({ title, heading, children }: { title: string; heading: s
     <>
       <TopBar title={title} />
       <div className="screen-body">
-        <div className="notice-page">
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus so that it scrolls from the keyboard too */}
+        <section className="notice-page" tabIndex={0} aria-label={title}>
           <h1 className="notice-heading">{heading}</h1>
           {children}
-        </div>
+        </section>
       </div>
     </>
   );
