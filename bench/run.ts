@@ -8,6 +8,7 @@ import { QUERY_EPISODIOS, QUERY_FILMES, QUERY_SERIES } from '../src/contract/que
 import { GENRE_NAMES } from '../src/contract/genres';
 import { chromiumPath } from '../scripts/chromium_path';
 import { benchCatalog } from './catalog';
+import { searchBenchmarks } from './search';
 
 const OUT = join(import.meta.dirname, 'out');
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,50000').split(',').map(Number);
@@ -107,7 +108,10 @@ async function main() {
         `start-up, ${size} titles: Home ${ms(median(app))}, bare fetch and parse ${ms(median(bare))}, ratio ${ratio.toFixed(2)}×; ` +
           `JS heap ${appHeap.toFixed(0)} MB, bare ${bareHeap.toFixed(0)} MB`,
       );
-      if (size === Math.max(...SIZES)) await browsing(browser, server.url, catalog.file, size);
+      if (size === Math.max(...SIZES)) {
+        await browsing(browser, server.url, catalog.file, size);
+        await searchBenchmarks(browser, server.url, catalog.file, size);
+      }
     } finally {
       await server.close();
     }
