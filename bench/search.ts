@@ -153,7 +153,7 @@ async function grid(page: Page, open: () => Promise<void>): Promise<[number, num
   await page.evaluate(`(async () => {
     const el = [...document.querySelectorAll('.poster-grid')].at(-1);
     while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
-      el.scrollTop += el.clientHeight * 3;
+      el.scrollTop += el.clientHeight;
       await new Promise(requestAnimationFrame);
     }
   })()`);
@@ -179,23 +179,22 @@ async function grids(browser: Browser, url: string, label: string, genre: string
     await page.waitForTimeout(500);
   };
   const rows: [string, [number, number, number]][] = [];
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.waitForTimeout(400);
-  rows.push(['full list', await grid(page, () => click(page, '.menu-entry', 'Lista Completa'))]);
-  await back();
-  await page.locator('.menu-entry', { hasText: 'Lista por Ano' }).click();
-  await page.waitForTimeout(600);
-  rows.push(['year 2015', await grid(page, () => click(page, '.index-tile-button', '2015'))]);
-  await back();
-  await back();
-  await page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.close(false));
-  await page.waitForTimeout(400);
+  // The genre first, while the feed has left the list in id order; the full list sorts it by name.
   await page.getByRole('button', { name: 'Gêneros', exact: true }).click();
   await page.waitForTimeout(400);
   rows.push([
     `genre "${genre}"`,
     await grid(page, () => click(page, '.section-page[aria-hidden="false"] .genre-tile-name', genre)),
   ]);
+  await back();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.waitForTimeout(400);
+  await page.locator('.menu-entry', { hasText: 'Lista por Ano' }).click();
+  await page.waitForTimeout(600);
+  rows.push(['year 2015', await grid(page, () => click(page, '.index-tile-button', '2015'))]);
+  await back();
+  await back();
+  rows.push(['full list', await grid(page, () => click(page, '.menu-entry', 'Lista Completa'))]);
   await page.context().close();
   console.log(`\ngrids, ${label}: opening to the first painted cell (push animation running), longest task`);
   for (const [what, [opened, opening, scrolling]] of rows)

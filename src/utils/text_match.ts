@@ -31,6 +31,41 @@ export function lowerField<F extends TextField>(record: { readonly [K in F]: str
   return result;
 }
 
+// Beside each scanned list, its records' lower-cased texts in the list's order:
+// a scan then reads an array instead of looking every record up. Lists are
+// reordered in place, so each slot remembers its record and is refreshed when
+// another record stands there.
+interface Column {
+  records: unknown[];
+  texts: (string | null)[];
+}
+const columns: Record<TextField, WeakMap<readonly unknown[], Column>> = {
+  key: new WeakMap(),
+  nome: new WeakMap(),
+  generos: new WeakMap(),
+  ano: new WeakMap(),
+};
+
+function column<F extends TextField, T extends { readonly [K in F]: string | null }>(
+  list: readonly T[],
+  field: F,
+): (string | null)[] {
+  let col = columns[field].get(list);
+  if (!col) {
+    col = { records: [], texts: [] };
+    columns[field].set(list, col);
+  }
+  const { records, texts } = col;
+  records.length = texts.length = list.length;
+  list.forEach((record, i) => {
+    if (records[i] !== record) {
+      records[i] = record;
+      texts[i] = lowerField(record, field);
+    }
+  });
+  return texts;
+}
+
 /**
  * The records of `list` whose field contains `query`, both lower-cased, in list
  * order. A record whose field is null is never matched.
@@ -41,10 +76,11 @@ export function selectContaining<F extends TextField, T extends { readonly [K in
   query: string,
 ): T[] {
   const needle = query.toLowerCase();
+  const texts = column(list, field);
   const matches: T[] = [];
-  for (const record of list) {
-    if (lowerField(record, field)?.includes(needle)) matches.push(record);
-  }
+  list.forEach((record, i) => {
+    if (texts[i]?.includes(needle)) matches.push(record);
+  });
   return matches;
 }
 
