@@ -25,5 +25,7 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // The app's service worker stays out of the tests unless one asks for it.
+    serviceWorkers: 'block',
   },
 });

@@ -10,6 +10,7 @@ import { chromiumPath } from '../scripts/chromium_path';
 import { benchCatalog } from './catalog';
 import { benchPlayer } from './player';
 import { seriesBench } from './series';
+import { searchBenchmarks } from './search';
 
 const OUT = join(import.meta.dirname, 'out');
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,50000').split(',').map(Number);
@@ -109,8 +110,11 @@ async function main() {
         `start-up, ${size} titles: Home ${ms(median(app))}, bare fetch and parse ${ms(median(bare))}, ratio ${ratio.toFixed(2)}×; ` +
           `JS heap ${appHeap.toFixed(0)} MB, bare ${bareHeap.toFixed(0)} MB`,
       );
-      if (size === Math.max(...SIZES)) await browsing(browser, server.url, catalog.file, size);
-      if (size === Math.max(...SIZES)) await seriesBench(browser, size, OUT, RUNS);
+      if (size === Math.max(...SIZES)) {
+        await browsing(browser, server.url, catalog.file, size);
+        await searchBenchmarks(browser, server.url, catalog.file, size);
+        await seriesBench(browser, size, OUT, RUNS);
+      }
     } finally {
       await server.close();
     }

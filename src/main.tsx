@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
+import { registerServiceWorker } from './platform/service_worker';
 
 const root = document.getElementById('root');
 if (root)
@@ -9,3 +10,5 @@ if (root)
       <MyApp />
     </StrictMode>,
   );
+
+registerServiceWorker();

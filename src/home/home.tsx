@@ -13,33 +13,50 @@ import { close, helpCircle, informationCircle, list, menu, search } from 'ionico
 import { useState, useSyncExternalStore } from 'react';
 import { useScreenState } from '../ui/screen_state';
 import { HomeSide } from './home_side';
-import { depth, subscribeDepth } from '../platform/navigation';
+import { depth, push, subscribeDepth } from '../platform/navigation';
+import { ListLetra } from '../pages/list_letra';
+import { ListYears } from '../pages/list_ano';
+import { DMCAPage } from '../support/dcma';
+import { PoliticaPrivicadade } from '../support/policy_terms';
+import { Support } from '../support/support';
+import { TermosDeUso } from '../support/termos_de_uso';
 import { AppName } from '../ui/top_bar';
 import { _HomeState } from './home_state';
+import { MovieList } from './movies/list_movie';
 import { MoviePage } from './movies/movie_page';
+import { MovieSearch } from './movies/movie_search';
+import { SerieList } from './series/list_serie';
 import { SeriePage } from './series/serie_page';
+import { SerieSearch } from './series/serie_search';
 
 const MENU_ID = 'home-menu';
 
 interface MenuEntry {
   label: string;
   icon: string;
-  action?(state: _HomeState): void;
+  action(state: _HomeState): void;
 }
+
+// The list entries serve the side on screen, named by the shell created last.
+const side = () => HomeSide.serie === true;
 
 const MENU: readonly (string | MenuEntry)[] = [
   'Listas',
-  { label: 'Lista Completa', icon: list },
-  { label: 'Lista por Ano', icon: list },
-  { label: 'Lista por Letra', icon: list },
+  {
+    label: 'Lista Completa',
+    icon: list,
+    action: () => void (side() ? push(SerieList, {}, 'slide') : push(MovieList, {}, 'slide')),
+  },
+  { label: 'Lista por Ano', icon: list, action: () => void push(ListYears, { serie: side() }, 'slide') },
+  { label: 'Lista por Letra', icon: list, action: () => void push(ListLetra, { serie: side() }, 'slide') },
   'Limpar Listas',
   { label: 'Limpar Histórico', icon: close, action: (s) => s.limparHistorico() },
   { label: 'Limpar Favoritos', icon: close, action: (s) => s.limparFavoritos() },
   'Suporte',
-  { label: 'Suporte', icon: helpCircle },
-  { label: 'Política de privacidade', icon: informationCircle },
-  { label: 'Termos de Uso', icon: informationCircle },
-  { label: 'DMCA', icon: informationCircle },
+  { label: 'Suporte', icon: helpCircle, action: () => void push(Support, {}) },
+  { label: 'Política de privacidade', icon: informationCircle, action: () => void push(PoliticaPrivicadade, {}) },
+  { label: 'Termos de Uso', icon: informationCircle, action: () => void push(TermosDeUso, {}) },
+  { label: 'DMCA', icon: informationCircle, action: () => void push(DMCAPage, {}) },
 ];
 
 /** The main screen: logo, search, the "Series" and "Filmes" tabs and the side menu. */
@@ -62,7 +79,7 @@ export function Home() {
                 <div className="menu-heading-text">{item}</div>
               </div>
             ) : (
-              <button type="button" className="menu-entry" key={item.label} onClick={() => item.action?.(state)}>
+              <button type="button" className="menu-entry" key={item.label} onClick={() => item.action(state)}>
                 <IonIcon aria-hidden="true" icon={item.icon} />
                 <span>{item.label}</span>
               </button>
@@ -84,7 +101,11 @@ export function Home() {
               <AppName />
             </IonTitle>
             <IonButtons slot="end">
-              <IonButton aria-label="Pesquisar" className="home-search">
+              <IonButton
+                aria-label="Pesquisar"
+                className="home-search"
+                onClick={() => void (side() ? push(SerieSearch, {}) : push(MovieSearch, {}))}
+              >
                 <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
               </IonButton>
             </IonButtons>

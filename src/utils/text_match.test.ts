@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GenreResultsState } from '../widgets/genre_results_state';
-import { sortById, sortByName } from './text_match';
+import { selectContaining, sortById, sortByName } from './text_match';
 
 const titles = (names: (string | null)[]) => names.map((nome, i) => ({ nome, id: i, generos: null as string | null }));
 
@@ -18,6 +18,26 @@ describe('catalog text order and selection', () => {
       'Água',
       'Ópera',
     ]);
+  });
+
+  it('orders beta, Alfa, Ágata as Alfa, beta, Ágata, in place', () => {
+    const list = titles(['beta', 'Alfa', 'Ágata']);
+    expect(sortByName(list)).toBe(list);
+    expect(list.map((t) => t.nome)).toEqual(['Alfa', 'beta', 'Ágata']);
+  });
+
+  it('lower-cases each record once and never matches a null field', () => {
+    let reads = 0;
+    const record = {
+      get key() {
+        reads++;
+        return 'Título';
+      },
+    };
+    const list = [record, { key: null }];
+    expect(selectContaining(list, 'key', 'TÍT')).toEqual([record]);
+    expect(selectContaining(list, 'key', 'tít')).toEqual([record]);
+    expect(reads).toBe(1);
   });
 
   it('orders by id with records without id last', () => {

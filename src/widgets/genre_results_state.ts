@@ -19,7 +19,7 @@ export class GenreResultsState<T extends GenreRecord> extends ScreenState {
 
   /** Selects the matches in catalog order, then orders them by name. */
   _performSearch(): T[] {
-    this._matches = selectContaining(this._titles, (record) => record.generos, this.genre);
+    this._matches = selectContaining(this._titles, 'generos', this.genre);
     return this._createFilteredListView();
   }
 

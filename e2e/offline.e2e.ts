@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import { serie } from './catalogs';
+import { expect, test } from './fixtures';
+
+// This test wants the app's service worker.
+test.use({ serviceWorkers: 'allow' });
+
+const catalog = { series: [1, 2, 3].map((id) => serie(id)) };
+
+/** Loaded pictures of the search rows: their addresses, and whether each came from the service worker. */
+async function rowPictures(page: Page) {
+  await expect(page.locator('.search-row')).toHaveCount(3);
+  await expect
+    .poll(() =>
+      page
+        .locator('.search-row .net-image-picture')
+        .evaluateAll((imgs) =>
+          imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+        ),
+    )
+    .toBe(true);
+  return page
+    .locator('.search-row .net-image-picture')
+    .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).currentSrc));
+}
+
+test('the search rows show their images with the network cut, and the app starts offline to the splash', async ({
+  context,
+  page,
+  openApp,
+}) => {
+  // First visit, online: the worker takes over the page, then the rows' images pass through it.
+  const url = await openApp(catalog);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
+  });
+  const answers: string[] = [];
+  page.on('response', async (r) => {
+    if (r.url().includes('/v1/graphql')) answers.push(await r.text());
+  });
+  await page.reload();
+  await expect(page.locator('.home-tabs')).toBeVisible();
+  await page.getByRole('button', { name: 'Pesquisar' }).click();
+  const online = await rowPictures(page);
+  expect(online.filter((src) => src.includes('/media/'))).toHaveLength(6);
+  await expect.poll(() => answers.length).toBe(3);
+
+  // Second visit with the network cut; only the catalog's answers are handed in, as recorded.
+  await context.setOffline(true);
+  const second = await context.newPage();
+  await second.route('**/v1/graphql', (route) => {
+    const query = route.request().postData() ?? '';
+    const answer = answers.find((a) =>
+      ['filmes', 'series', 'episodios'].some((f) => query.includes(f) && a.includes(`"${f}"`)),
+    );
+    return route.fulfill({ body: answer ?? '{}', contentType: 'application/json' });
+  });
+  const fromWorker: boolean[] = [];
+  second.on('response', (r) => {
+    if (r.url().includes('/media/')) fromWorker.push(r.fromServiceWorker());
+  });
+  await second.goto(url);
+  await expect(second.locator('.home-tabs')).toBeVisible();
+  await second.getByRole('button', { name: 'Pesquisar' }).click();
+  expect(await rowPictures(second)).toEqual(online);
+  expect(fromWorker.length).toBeGreaterThanOrEqual(6);
+  expect(fromWorker.every(Boolean)).toBe(true);
+  await expect(second.locator('.net-image-picture[src$="background.png"]')).toHaveCount(0);
+
+  // Offline with no catalog at all: the precached shell still starts, up to the splash.
+  const third = await context.newPage();
+  await third.goto(url);
+  await expect(third.locator('.splash .circular-progress')).toBeVisible();
+});

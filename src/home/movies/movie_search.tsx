@@ -1,0 +1,34 @@
+import type { Filme } from '../../api/models/movie_model';
+import { DB } from '../../api/provider';
+import { useScreenState } from '../../ui/screen_state';
+import { SearchRow } from '../../ui/search_row';
+import { movieVersion, qualityMarkers, TitleSearchState } from '../title_search';
+import { TitleSearch } from '../title_search_view';
+import { openMovie } from './open_movie';
+
+export class _MovieSearchState extends TitleSearchState<Filme> {}
+
+/** Finds movies by their key as the user types. */
+export function MovieSearch() {
+  const state = useScreenState(() => new _MovieSearchState(DB.movie));
+  return (
+    <TitleSearch
+      state={state}
+      label="Filmes"
+      hint="Pesquise por seu filme"
+      row={(filme, list) => (
+        <SearchRow
+          background={filme.background}
+          poster={filme.poster}
+          nome={filme.nome}
+          generos={filme.generos}
+          nota={filme.nota}
+          version={movieVersion(filme, list)}
+          bar="green"
+          line={qualityMarkers(filme).map((marker) => <span key={marker}>{marker}</span>)}
+          onTap={() => openMovie(filme)}
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,37 @@
+import type { Series } from '../../api/models/serie_model';
+import { DB } from '../../api/provider';
+import { useScreenState } from '../../ui/screen_state';
+import { SearchRow } from '../../ui/search_row';
+import { serieStatus, serieVersion, TitleSearchState } from '../title_search';
+import { TitleSearch } from '../title_search_view';
+import { openSerie } from './open_serie';
+
+export class _SerieSearchState extends TitleSearchState<Series> {}
+
+/** Finds series by their key as the user types. */
+export function SerieSearch() {
+  const state = useScreenState(() => new _SerieSearchState(DB.serie));
+  return (
+    <TitleSearch
+      state={state}
+      label="Series"
+      hint="Pesquise por sua serie"
+      row={(serie) => {
+        const status = serieStatus(serie);
+        return (
+          <SearchRow
+            background={serie.background}
+            poster={serie.poster}
+            nome={serie.nome}
+            generos={serie.generos}
+            nota={serie.nota}
+            version={serieVersion(serie)}
+            bar={status.finished ? 'green' : 'yellow'}
+            line={<b>{status.text}</b>}
+            onTap={() => openSerie(serie)}
+          />
+        );
+      }}
+    />
+  );
+}

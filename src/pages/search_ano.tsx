@@ -1,0 +1,26 @@
+import { useState } from 'react';
+import { DB } from '../api/provider';
+import { openMovie } from '../home/movies/open_movie';
+import { openSerie } from '../home/series/open_serie';
+import { TitleGridScreen } from '../ui/title_grid';
+import { type ResultRecord, _SearchAnoState } from './results_state';
+
+interface YearResultsProps<T extends ResultRecord> {
+  ano: string;
+  titles: T[];
+  open(record: T): void;
+}
+
+function YearResults<T extends ResultRecord>({ ano, titles, open }: YearResultsProps<T>) {
+  const [state] = useState(() => new _SearchAnoState(ano, titles));
+  return <TitleGridScreen title={ano} items={state._performSearch()} open={open} />;
+}
+
+/** The titles of one side released in `ano`, by name. */
+export function SearchAno({ ano, serie }: { ano: string; serie: boolean }) {
+  return serie ? (
+    <YearResults ano={ano} titles={DB.serie} open={openSerie} />
+  ) : (
+    <YearResults ano={ano} titles={DB.movie} open={openMovie} />
+  );
+}

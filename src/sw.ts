@@ -1,0 +1,64 @@
+// The service worker: the app shell precached, so the app installs and starts
+// with no network up to the splash; network images kept on the device, served
+// from there first.
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { clientsClaim } from 'workbox-core';
+import { ExpirationPlugin } from 'workbox-expiration';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  type PrecacheEntry,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
+import { IMAGE_CACHE } from './platform/image_cache';
+
+declare const self: {
+  __WB_MANIFEST: (string | PrecacheEntry)[];
+  location: Location;
+  skipWaiting(): Promise<void>;
+};
+
+void self.skipWaiting();
+clientsClaim();
+cleanupOutdatedCaches();
+precacheAndRoute(self.__WB_MANIFEST);
+// Every navigation starts the app from the precached page.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+
+const DAY = 24 * 60 * 60;
+
+// Posters and backdrops of our own origin (the catalog server's media).
+registerRoute(
+  ({ request, url }) => request.destination === 'image' && url.origin === self.location.origin,
+  new CacheFirst({
+    cacheName: IMAGE_CACHE.sameOrigin,
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [200] }),
+      new ExpirationPlugin({
+        maxEntries: IMAGE_CACHE.sameOriginEntries,
+        maxAgeSeconds: IMAGE_CACHE.maxAgeDays * DAY,
+        purgeOnQuotaError: true,
+      }),
+    ],
+  }),
+);
+
+// Images of other origins. Without CORS their answers are opaque: the browser
+// cannot tell their status or size and counts each one as several megabytes
+// of quota, so they go in a cache of their own, kept far smaller.
+registerRoute(
+  ({ request, url }) => request.destination === 'image' && url.origin !== self.location.origin,
+  new CacheFirst({
+    cacheName: IMAGE_CACHE.crossOrigin,
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [0, 200] }),
+      new ExpirationPlugin({
+        maxEntries: IMAGE_CACHE.crossOriginEntries,
+        maxAgeSeconds: IMAGE_CACHE.maxAgeDays * DAY,
+        purgeOnQuotaError: true,
+      }),
+    ],
+  }),
+);

@@ -1,0 +1,54 @@
+import { IonIcon } from '@ionic/react';
+import { search } from 'ionicons/icons';
+import { useId } from 'react';
+import type { TextController } from './text_controller';
+
+interface SearchFieldProps {
+  controller: TextController;
+  label: string;
+  hint: string;
+}
+
+/**
+ * An outlined, fully rounded single-line field with a search icon at its start.
+ * The label sits in the field until it is focused or filled, then moves into
+ * a gap of the outline; the hint shows while the field is focused and empty.
+ * The typed text is centred.
+ */
+export function SearchField({ controller, label, hint }: SearchFieldProps) {
+  const id = useId();
+  const filled = controller.text !== '';
+  return (
+    <div className="search-field">
+      <div className={filled ? 'search-field-box filled' : 'search-field-box'}>
+        {/* Shown as a button, as designed; it starts nothing, so it is no control for assistive technology. */}
+        <button type="button" className="search-field-icon" aria-hidden="true" tabIndex={-1}>
+          <IonIcon icon={search} />
+        </button>
+        <input
+          id={id}
+          className="search-field-input"
+          type="text"
+          value={controller.text}
+          placeholder={hint}
+          autoComplete="off"
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
+          enterKeyHint="search"
+          onChange={(e) => {
+            controller.text = e.currentTarget.value;
+          }}
+        />
+        <label htmlFor={id} className="search-field-label">
+          {label}
+        </label>
+        <fieldset className="search-field-outline" aria-hidden="true">
+          <legend>
+            <span>{label}</span>
+          </legend>
+        </fieldset>
+      </div>
+    </div>
+  );
+}

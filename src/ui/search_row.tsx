@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { NetImage } from './net_image';
+import { RatingRing } from './rating_ring';
+
+export type RowVersion = 'dublado' | 'legendado' | 'both';
+
+interface SearchRowProps {
+  background: string | null;
+  poster: string | null;
+  nome: string | null;
+  generos: string | null;
+  nota: number;
+  version: RowVersion;
+  /** The bar before the last line: green, or yellow. */
+  bar: 'green' | 'yellow';
+  /** The line beside the bar. */
+  line: ReactNode;
+  onTap(): void;
+}
+
+/** The version marker: "Dublado" in green, "Legendado" in orange, or both joined by " / ". */
+export function VersionText({ version }: { version: RowVersion }) {
+  return (
+    <div className="search-row-version">
+      {version !== 'legendado' ? <span className="version-dublado">Dublado</span> : null}
+      {version === 'both' ? <span> / </span> : null}
+      {version !== 'dublado' ? <span className="version-legendado">Legendado</span> : null}
+    </div>
+  );
+}
+
+/** A 160-high row of the title search: backdrop, darkened, the rating ring, poster and the title's lines. */
+export function SearchRow({ background, poster, nome, generos, nota, version, bar, line, onTap }: SearchRowProps) {
+  return (
+    <button type="button" className="search-row" onClick={onTap}>
+      <NetImage src={background} fallback="images/background.png" className="search-row-background" />
+      <div className="search-row-shade" />
+      <RatingRing nota={nota} className="search-row-ring" />
+      <div className="search-row-front">
+        <NetImage src={poster} fallback="images/poster.png" className="search-row-poster" />
+        <div className="search-row-lines">
+          <div className="search-row-name">{nome}</div>
+          <div className="search-row-genres">{generos}</div>
+          <VersionText version={version} />
+          <div className="search-row-bottom">
+            <div className={`search-row-bar ${bar}`} />
+            <div className="search-row-line">{line}</div>
+          </div>
+        </div>
+      </div>
+    </button>
+  );
+}
