@@ -53,6 +53,15 @@ export function decodeRecord<T>(fields: FieldList, json: unknown): T {
   return json as T;
 }
 
+/**
+ * A record through its generated check (`check`, straight-line code for the
+ * field list), falling back on `decodeRecord` only to word the failure.
+ */
+export function checkedRecord<T>(check: (o: JsonObject) => string | null, fields: FieldList, json: unknown): T {
+  if (!isJsonObject(json) || check(json) !== null) return decodeRecord(fields, json);
+  return json as T;
+}
+
 /** The record as an ordered map of its fields (null for no value). */
 export function fieldMap(record: object, names: readonly string[]): Map<string, FieldValue> {
   const source = record as Record<string, FieldValue>;
@@ -70,14 +79,16 @@ export function dataOf(answer: unknown): JsonObject {
 export function decodeDbList<T>(data: unknown, listKey: string, decode: (json: unknown) => T): T[] {
   const list = isJsonObject(data) ? data[listKey] : undefined;
   if (!Array.isArray(list)) throw new DecodeError(`"${listKey}" must be a list`);
-  return list.map((item, index) => {
+  const records: T[] = new Array(list.length);
+  for (let index = 0; index < list.length; index++) {
     try {
-      return decode(item);
+      records[index] = decode(list[index]);
     } catch (e) {
       if (e instanceof DecodeError) throw new DecodeError(`${listKey}[${index}]: ${e.message}`);
       throw e;
     }
-  });
+  }
+  return records;
 }
 
 /**

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { findRealInIntegerField } from './decode';
+import { decodeRecord, findRealInIntegerField, type JsonObject } from './decode';
+import { checkEpisodio, checkFilme, checkSeries } from './record_checks';
+import generated from './record_checks.ts?raw';
+import { recordChecksSource } from './record_checks_source';
 import { EpisodeosModel, Episodio } from './episodeos_model';
-import { SERIES_FIELDS } from '../../contract/fields';
+import { EPISODIO_FIELDS, type FieldList, FILME_FIELDS, SERIES_FIELDS } from '../../contract/fields';
 import { Filme, MovieModel } from './movie_model';
 import { SerieModel, Series } from './serie_model';
 
@@ -90,6 +93,56 @@ describe('record decoding', () => {
     const row = Episodio.toJson(first ?? Episodio.fromJson({}));
     expect(row.get('ep3')).toBe('c');
     expect(row.get('ep4')).toBeNull();
+  });
+});
+
+describe('generated record checks', () => {
+  it('are generated from the current field lists', () => {
+    expect(generated).toBe(recordChecksSource());
+  });
+
+  const VALUES: [string, unknown][] = [
+    ['missing', undefined],
+    ['null', null],
+    ['a text', 'x'],
+    ['the empty text', ''],
+    ['true', true],
+    ['false', false],
+    ['an integer', 7],
+    ['a negative integer', -3],
+    ['a real', 2.5],
+    ['an object', {}],
+    ['a list', [1]],
+  ];
+  const CHECKS: [string, (o: JsonObject) => string | null, FieldList][] = [
+    ['Filme', checkFilme, FILME_FIELDS],
+    ['Series', checkSeries, SERIES_FIELDS],
+    ['Episodio', checkEpisodio, EPISODIO_FIELDS],
+  ];
+
+  // Every field of every record with every kind of value: the fast check and
+  // the field-list decoder accept and reject alike, and leave the same record.
+  it.each(CHECKS)('agree with the field-list decoder on every field of %s', (_, check, fields) => {
+    const base = () => ({ nota: 1 }) as JsonObject;
+    for (const [field] of fields) {
+      for (const [, value] of VALUES) {
+        const fast = base();
+        const slow = base();
+        if (value === undefined) {
+          delete fast[field];
+          delete slow[field];
+        } else fast[field] = slow[field] = value;
+        let slowFails = false;
+        try {
+          decodeRecord(fields, slow);
+        } catch {
+          slowFails = true;
+        }
+        const misfit = check(fast);
+        expect(misfit === null ? null : field, `${field} = ${JSON.stringify(value)}`).toBe(slowFails ? field : null);
+        if (!slowFails) expect(fast).toEqual(slow);
+      }
+    }
   });
 });
 
