@@ -1,7 +1,7 @@
 // The catalog endpoint, its three clients and the in-memory catalog.
-import { GraphQLClient } from '../platform/graphql';
 import { CATALOG_URL } from '../settings';
-import { DecodeError, findRealInIntegerField } from './models/decode';
+import { type AnswerSource, answerSource, PageAnswers } from './answers';
+import { DecodeError } from './models/decode';
 import { EpisodeosModel, type Episodio } from './models/episodeos_model';
 import { EPISODIO_FIELDS, FILME_FIELDS, type FieldList, SERIES_FIELDS } from '../contract/fields';
 import { type Filme, MovieModel } from './models/movie_model';
@@ -24,15 +24,15 @@ export const url: URL | null = (() => {
 
 const integerKeys = (fields: FieldList) => fields.filter(([, kind]) => kind === 'integer').map(([name]) => name);
 
-async function fetchAnswer(client: GraphQLClient, document: string, fields: FieldList): Promise<unknown> {
-  const { json, text } = await client.query(document);
-  const real = findRealInIntegerField(text, integerKeys(fields));
-  if (real) throw new DecodeError(`"${real}" must be an integer`);
+async function fetchAnswer(client: AnswerSource, document: string, fields: FieldList): Promise<unknown> {
+  const { json, realField } = await client.receive(document, integerKeys(fields));
+  if (realField) throw new DecodeError(`"${realField}" must be an integer`);
   return json;
 }
 
+// The movie query goes out first, before the answer worker has started: it is received on the page.
 export class ProviderMovies {
-  readonly client = new GraphQLClient(url?.href ?? null);
+  readonly client: AnswerSource = new PageAnswers(url?.href ?? null);
 
   async movies(): Promise<MovieModel> {
     return MovieModel.fromJson(await fetchAnswer(this.client, QUERY_FILMES, FILME_FIELDS));
@@ -40,7 +40,7 @@ export class ProviderMovies {
 }
 
 export class ProviderSeries {
-  readonly client = new GraphQLClient(url?.href ?? null);
+  readonly client: AnswerSource = answerSource(url?.href ?? null);
 
   async series(): Promise<SerieModel> {
     return SerieModel.fromJson(await fetchAnswer(this.client, QUERY_SERIES, SERIES_FIELDS));
@@ -48,7 +48,7 @@ export class ProviderSeries {
 }
 
 export class ProviderEpisodeos {
-  readonly client = new GraphQLClient(url?.href ?? null);
+  readonly client: AnswerSource = answerSource(url?.href ?? null);
 
   async episodeos(): Promise<EpisodeosModel> {
     return EpisodeosModel.fromJson(await fetchAnswer(this.client, QUERY_EPISODIOS, EPISODIO_FIELDS));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeRecord, findRealInIntegerField, type JsonObject } from './decode';
+import { decodeRecord, findRealInIntegerField, type JsonObject, RealInIntegerFieldScanner } from './decode';
 import { checkEpisodio, checkFilme, checkSeries } from './record_checks';
 import generated from './record_checks.ts?raw';
 import { recordChecksSource } from './record_checks_source';
@@ -156,5 +156,32 @@ describe('reals written in integer fields', () => {
     ['{"x\\"id": 2.0}', null],
   ])('%s → %s', (text, found) => {
     expect(findRealInIntegerField(text, ['id', 'nunEp', 't12'])).toBe(found);
+  });
+
+  // The same verdict however the text is cut: at every point, and into pieces of every small size.
+  it.each([
+    '{"id": 12.0}',
+    '{"nome":"a","id" :  7e2}',
+    '{"detail": "o \\"id\\": 2.0 dentro do texto", "id": 2, "nunEp": 3}',
+    '[{"id":1,"t12":4},{"id":2,"t12":-2.5}]',
+    '{"x\\"id": 2.0, "id\\"": 1.5, "id": 10}',
+    '{"ids": 2.0, "id":\n\t-0.5}',
+  ])('finds the same in %s cut into pieces', (text) => {
+    const keys = ['id', 'nunEp', 't12'];
+    const whole = findRealInIntegerField(text, keys);
+    const scan = (pieces: string[]) => {
+      const scanner = new RealInIntegerFieldScanner(keys);
+      for (const piece of pieces) scanner.push(piece);
+      return scanner.found;
+    };
+    for (let cut = 0; cut <= text.length; cut++) {
+      expect(scan([text.slice(0, cut), text.slice(cut)]), `cut at ${cut}`).toBe(whole);
+    }
+    for (let size = 1; size <= 5; size++) {
+      const pieces = Array.from({ length: Math.ceil(text.length / size) }, (_, i) =>
+        text.slice(i * size, i * size + size),
+      );
+      expect(scan(pieces), `pieces of ${size}`).toBe(whole);
+    }
   });
 });
