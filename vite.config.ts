@@ -42,10 +42,33 @@ function preloadApp(): Plugin {
   };
 }
 
+/**
+ * Ionic's React bindings declare their class components as `extends
+ * React.Component`: a property read, which the bundler must assume has effects,
+ * so every one of them (tabs, router outlet, back button and the ionicons they
+ * pull in) stays in the bundle. Extending the imported classes directly is the
+ * same code, and lets the unused ones go.
+ */
+function ionicReactClassesPure(): Plugin {
+  return {
+    name: 'lumetra-ionic-react-classes',
+    apply: 'build',
+    transform(code, id) {
+      if (!/node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      const replaced = code.replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends __React$1');
+      if (replaced === code) return null;
+      return {
+        code: `import { Component as __ReactComponent, PureComponent as __ReactPureComponent } from 'react';\n${replaced}`,
+        map: null,
+      };
+    },
+  };
+}
+
 export default defineConfig({
   // Relative asset paths: the same build runs from a web server and inside the native shells.
   base: './',
-  plugins: [react(), preloadApp()],
+  plugins: [react(), preloadApp(), ionicReactClassesPure()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
@@ -54,6 +77,8 @@ export default defineConfig({
     rolldownOptions: {
       // Ionic declares no side-effect-free modules; without this its whole library is bundled.
       treeshake: {
+        // The component factories of Ionic's React bindings, whose calls are not marked pure.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
         moduleSideEffects: (id: string) =>
           !/node_modules[\\/]@ionic[\\/](core|react)[\\/]/.test(id) || id.endsWith('.css'),
       },

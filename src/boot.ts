@@ -12,5 +12,7 @@ const loadApp = () => {
   import('./main').catch((e: unknown) => console.error('app not loaded:', e));
 };
 
+const catalog = startCatalog({ lastQuerySent: loadApp });
+// The movie query is already out: the worker has until its answer is in to start.
 startAnswerWorker();
-startCatalog({ lastQuerySent: loadApp }).catch(loadApp);
+catalog.catch(loadApp);

@@ -35,6 +35,7 @@ export class _SplashState extends ScreenState {
   }
 
   protected override onStart(): void {
+    performance.mark('splash:start');
     this.started = this.initState(this.startUp);
   }
 
@@ -52,6 +53,7 @@ export class _SplashState extends ScreenState {
       console.error('catalog load failed:', e);
       return;
     }
+    performance.mark('splash:home');
     startUp.showHome();
   }
 }
@@ -68,7 +70,8 @@ function adoptBootSplash(host: HTMLElement): () => void {
   const boot = document.getElementById(BOOT_SPLASH);
   if (!boot || host.contains(boot)) return () => {};
   const page = host.closest<HTMLElement>('.ion-page') ?? host;
-  const visible = () => !page.classList.contains('ion-page-invisible') && page.checkVisibility({ opacityProperty: true });
+  const visible = () =>
+    !page.classList.contains('ion-page-invisible') && page.checkVisibility({ opacityProperty: true });
   const adopt = () => {
     const turns = boot.getAnimations({ subtree: true }).map((a) => a.currentTime);
     host.append(boot);

@@ -13,11 +13,17 @@ export interface CatalogSteps {
  */
 export async function fetchCatalog(steps: CatalogSteps = {}): Promise<void> {
   DB.movie = (await new ProviderMovies().movies()).data.filmes;
+  mark('filmes');
   DB.serie = (await new ProviderSeries().series()).data.series;
+  mark('series');
   const episodeos = new ProviderEpisodeos().episodeos();
   steps.lastQuerySent?.();
   DB.episodeos = (await episodeos).data.episodios;
+  mark('episodios');
 }
+
+/** A user-timing mark per list, read by the start-up benchmark. */
+const mark = (list: string) => globalThis.performance?.mark?.(`catalog:${list}`);
 
 let chain: Promise<void> | null = null;
 

@@ -3,18 +3,17 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonMenu,
   IonMenuToggle,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { close, helpCircle, informationCircle, list, menu, search } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
+import { Icon, type IconName } from '../ui/icon';
 import { useScreenState } from '../ui/screen_state';
 import { HomeSide } from './home_side';
 import { depth, subscribeDepth } from '../platform/navigation';
-import { AppName } from '../ui/top_bar';
+import { AppName } from '../ui/app_name';
 import { _HomeState } from './home_state';
 import { MoviePage } from './movies/movie_page';
 import { SeriePage } from './series/serie_page';
@@ -23,23 +22,23 @@ const MENU_ID = 'home-menu';
 
 interface MenuEntry {
   label: string;
-  icon: string;
+  icon: IconName;
   action?(state: _HomeState): void;
 }
 
 const MENU: readonly (string | MenuEntry)[] = [
   'Listas',
-  { label: 'Lista Completa', icon: list },
-  { label: 'Lista por Ano', icon: list },
-  { label: 'Lista por Letra', icon: list },
+  { label: 'Lista Completa', icon: 'list' },
+  { label: 'Lista por Ano', icon: 'list' },
+  { label: 'Lista por Letra', icon: 'list' },
   'Limpar Listas',
-  { label: 'Limpar Histórico', icon: close, action: (s) => s.limparHistorico() },
-  { label: 'Limpar Favoritos', icon: close, action: (s) => s.limparFavoritos() },
+  { label: 'Limpar Histórico', icon: 'close', action: (s) => s.limparHistorico() },
+  { label: 'Limpar Favoritos', icon: 'close', action: (s) => s.limparFavoritos() },
   'Suporte',
-  { label: 'Suporte', icon: helpCircle },
-  { label: 'Política de privacidade', icon: informationCircle },
-  { label: 'Termos de Uso', icon: informationCircle },
-  { label: 'DMCA', icon: informationCircle },
+  { label: 'Suporte', icon: 'help-circle' },
+  { label: 'Política de privacidade', icon: 'information-circle' },
+  { label: 'Termos de Uso', icon: 'information-circle' },
+  { label: 'DMCA', icon: 'information-circle' },
 ];
 
 /** The main screen: logo, search, the "Series" and "Filmes" tabs and the side menu. */
@@ -63,7 +62,7 @@ export function Home() {
               </div>
             ) : (
               <button type="button" className="menu-entry" key={item.label} onClick={() => item.action?.(state)}>
-                <IonIcon aria-hidden="true" icon={item.icon} />
+                <Icon name={item.icon} />
                 <span>{item.label}</span>
               </button>
             ),
@@ -76,7 +75,7 @@ export function Home() {
             <IonButtons slot="start">
               <IonMenuToggle menu={MENU_ID} autoHide={false}>
                 <IonButton aria-label="Menu">
-                  <IonIcon aria-hidden="true" slot="icon-only" icon={menu} />
+                  <Icon name="menu" slot="icon-only" />
                 </IonButton>
               </IonMenuToggle>
             </IonButtons>
@@ -85,7 +84,7 @@ export function Home() {
             </IonTitle>
             <IonButtons slot="end">
               <IonButton aria-label="Pesquisar" className="home-search">
-                <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
+                <Icon name="search" slot="icon-only" />
               </IonButton>
             </IonButtons>
           </IonToolbar>
