@@ -10,6 +10,7 @@ import {
 } from '@ionic/react';
 import { useState, useSyncExternalStore } from 'react';
 import { Icon, type IconName } from '../ui/icon';
+import { useIdle } from '../ui/idle';
 import { useScreenState } from '../ui/screen_state';
 import { HomeSide } from './home_side';
 import { depth, subscribeDepth } from '../platform/navigation';
@@ -47,6 +48,8 @@ export function Home() {
   const [tab, setTab] = useState<0 | 1>(0);
   // The menu's edge swipe would otherwise open it beneath a pushed screen.
   const onTop = useSyncExternalStore(subscribeDepth, depth) === 0;
+  // The menu is there from the first frame, for its edge swipe; its entries come just after.
+  const menuBuilt = useIdle();
   return (
     <>
       <IonMenu menuId={MENU_ID} contentId="home-main" className="home-menu" swipeGesture={onTop}>
@@ -54,7 +57,7 @@ export function Home() {
           <div className="home-menu-header">
             <img src="images/background2.png" alt="" />
           </div>
-          {MENU.map((item) =>
+          {(menuBuilt ? MENU : []).map((item) =>
             typeof item === 'string' ? (
               <div className="menu-heading" key={`h-${item}`}>
                 <div className="menu-heading-line" />

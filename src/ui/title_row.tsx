@@ -1,4 +1,5 @@
-import { VList } from 'virtua';
+import { lazy, type ReactElement, Suspense } from 'react';
+import { useIdle } from './idle';
 import { NetImage } from './net_image';
 
 export interface RowRecord {
@@ -12,18 +13,57 @@ interface TitleRowProps<T extends RowRecord> {
   label: string;
 }
 
-/** A horizontal row of poster tiles, 250 high; tiles are built as they scroll into view. */
-export function TitleRow<T extends RowRecord>({ records, onTap, label }: TitleRowProps<T>) {
+/** Tile width with its margins. */
+export const TILE_SIZE = 148;
+/** Tiles shown before the virtualiser is in: more than a wide phone shows. */
+const FIRST_TILES = 4;
+
+const VirtualRow = lazy(() => import('./virtual_row'));
+
+function tile<T extends RowRecord>(record: T, index: number, onTap: (record: T) => void): ReactElement {
   return (
-    <VList horizontal className="title-row" style={{ height: 250 }} data={records} itemSize={148} aria-label={label}>
-      {(record: T, index: number) => (
-        <button type="button" className="title-tile" key={index} onClick={() => onTap(record)}>
-          <div className="title-tile-poster">
-            <NetImage src={record.poster} />
-          </div>
-          <div className="title-tile-name">{record.nome}</div>
-        </button>
-      )}
-    </VList>
+    <button type="button" className="title-tile" key={index} onClick={() => onTap(record)}>
+      <div className="title-tile-poster">
+        <NetImage src={record.poster} />
+      </div>
+      <div className="title-tile-name">{record.nome}</div>
+    </button>
+  );
+}
+
+/**
+ * The first tiles as plain elements, in the place and with the scroll extent
+ * the virtualiser gives them, so that Home's first frame does not wait for it.
+ */
+function FirstTiles<T extends RowRecord>({ records, onTap, label }: TitleRowProps<T>) {
+  return (
+    <div className="title-row" aria-label={label}>
+      <div className="title-row-strip" style={{ width: records.length * TILE_SIZE }}>
+        {records.slice(0, FIRST_TILES).map((record, i) => tile(record, i, onTap))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A horizontal row of poster tiles, 250 high; tiles are built as they scroll
+ * into view, by a virtualiser that comes in once Home's first frame is shown.
+ */
+export function TitleRow<T extends RowRecord>(props: TitleRowProps<T>) {
+  const idle = useIdle();
+  const first = <FirstTiles {...props} />;
+  if (!idle) return first;
+  return (
+    <Suspense fallback={first}>
+      <VirtualRow
+        label={props.label}
+        count={props.records.length}
+        itemSize={TILE_SIZE}
+        item={(index) => {
+          const record = props.records[index];
+          return record ? tile(record, index, props.onTap) : null;
+        }}
+      />
+    </Suspense>
   );
 }
