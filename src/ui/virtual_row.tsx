@@ -13,7 +13,15 @@ export default function VirtualRow({ label, count, itemSize, item }: VirtualRowP
   // The rows index their own records: the virtualiser only needs how many there are.
   const data = useMemo((): ArrayLike<null> => ({ length: count }), [count]);
   return (
-    <VList horizontal className="title-row" style={{ height: 250 }} data={data} itemSize={itemSize} aria-label={label}>
+    <VList
+      horizontal
+      role="group"
+      className="title-row"
+      style={{ height: 250 }}
+      data={data}
+      itemSize={itemSize}
+      aria-label={label}
+    >
       {(_: null, index: number) => item(index) ?? <div />}
     </VList>
   );
