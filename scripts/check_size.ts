@@ -6,6 +6,7 @@
 // Run after the build: npx tsx scripts/check_size.ts [dist]
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 export const BUDGET_BYTES = 150 * 1024;
@@ -17,7 +18,7 @@ interface ManifestChunk {
   imports?: string[];
   dynamicImports?: string[];
 }
-type Manifest = Record<string, ManifestChunk>;
+export type Manifest = Record<string, ManifestChunk>;
 
 /** Dynamic imports that a library makes for itself as the app starts. */
 const STARTS_WITH_APP = /node_modules[\\/](@ionic[\\/]core|@capacitor|@capacitor-community)[\\/]/;
@@ -51,4 +52,4 @@ function main(dist: string): number {
   return total <= BUDGET_BYTES ? 0 : 1;
 }
 
-process.exit(main(process.argv[2] ?? 'dist'));
+if (process.argv[1] === fileURLToPath(import.meta.url)) process.exit(main(process.argv[2] ?? 'dist'));
