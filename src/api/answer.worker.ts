@@ -1,6 +1,8 @@
-// Receives catalog answers off the page's thread: the bytes are read here as
-// they arrive, checked for reals in integer fields on the way, and handed to
-// the page in one transferred buffer, which it parses once.
+// Receives catalog answers off the page's thread: the bytes are read and
+// decoded here as they arrive, checked for reals in integer fields on the way,
+// and the text is handed to the page, which parses it once. Decoding here
+// rather than on the page spares the page a pass as long as the parse itself;
+// a text is copied to the page much faster than it is decoded there.
 import { GraphQLClient } from '../platform/graphql';
 import type { AnswerReply, AnswerRequest } from './answer_messages';
 import { RealInIntegerFieldScanner } from './models/decode';
@@ -11,35 +13,30 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
-async function receive({ url, document, integerKeys }: AnswerRequest): Promise<[ArrayBuffer, string | null]> {
+async function receive({ url, document, integerKeys }: AnswerRequest): Promise<[string, string | null]> {
   const response = await new GraphQLClient(url).send(document);
   const scanner = new RealInIntegerFieldScanner(integerKeys);
   const decoder = new TextDecoder();
-  const pieces: Uint8Array[] = [];
-  let size = 0;
+  const pieces: string[] = [];
+  const add = (piece: string) => {
+    pieces.push(piece);
+    scanner.push(piece);
+  };
   if (response.body) {
     const reader = response.body.getReader();
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      pieces.push(value);
-      size += value.length;
-      scanner.push(decoder.decode(value, { stream: true }));
+      add(decoder.decode(value, { stream: true }));
     }
   }
-  scanner.push(decoder.decode());
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const piece of pieces.splice(0)) {
-    bytes.set(piece, at);
-    at += piece.length;
-  }
-  return [bytes.buffer, scanner.found];
+  add(decoder.decode());
+  return [pieces.join(''), scanner.found];
 }
 
 scope.addEventListener('message', ({ data }) => {
   receive(data).then(
-    ([bytes, realField]) => scope.postMessage({ id: data.id, bytes, realField }, [bytes]),
+    ([text, realField]) => scope.postMessage({ id: data.id, text, realField }),
     (e: unknown) => {
       const error = e instanceof Error ? e : new Error(String(e));
       scope.postMessage({ id: data.id, error: error.message, errorName: error.name });

@@ -1,6 +1,6 @@
 // The messages between the page and the answer worker.
 
-/** Page → worker: send `document` to `url` and return the answer's bytes. */
+/** Page → worker: send `document` to `url` and return the answer's text. */
 export interface AnswerRequest {
   id: number;
   url: string;
@@ -9,8 +9,8 @@ export interface AnswerRequest {
   integerKeys: readonly string[];
 }
 
-/** Worker → page: the answer's bytes (transferred, not copied), or why there are none. */
+/** Worker → page: the answer's text, decoded as it arrived, or why there is none. */
 export type AnswerReply =
   | { ready: true }
-  | { id: number; bytes: ArrayBuffer; realField: string | null }
+  | { id: number; text: string; realField: string | null }
   | { id: number; error: string; errorName: string };

@@ -25,8 +25,6 @@ class FakeWorker extends EventTarget {
   }
 }
 
-const bytes = (text: string) => new TextEncoder().encode(text).buffer as ArrayBuffer;
-
 async function freshWorker() {
   vi.resetModules();
   vi.stubGlobal('Worker', FakeWorker);
@@ -56,15 +54,15 @@ describe('the answer worker', () => {
     const answer = source.receive('q', ['id']);
     const [request] = worker.sent;
     expect(request).toMatchObject({ document: 'q', integerKeys: ['id'] });
-    worker.reply({ id: request?.id ?? 0, bytes: bytes('{"data":{"series":[{"id":2}]}}'), realField: 'id' });
+    worker.reply({ id: request?.id ?? 0, text: '{"data":{"series":[{"id":2}]}}', realField: 'id' });
     expect(await answer).toEqual({ json: { data: { series: [{ id: 2 }] } }, realField: 'id' });
     expect(pageFetches).toEqual([]);
   });
 
   it.each([
     ['an error status', { error: 'HTTP 500', errorName: 'GraphQLError' }, /HTTP 500/],
-    ['a body that is not JSON', { bytes: bytes('<html>'), realField: null }, /not JSON/],
-    ['errors and no data', { bytes: bytes('{"errors":[{"message":"x"}]}'), realField: null }, /errors/],
+    ['a body that is not JSON', { text: '<html>', realField: null }, /not JSON/],
+    ['errors and no data', { text: '{"errors":[{"message":"x"}]}', realField: null }, /errors/],
   ] as const)('fails the query on %s, without asking the page to retry', async (_, reply, message) => {
     const { source, worker } = await freshWorker();
     worker.reply({ ready: true });

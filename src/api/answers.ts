@@ -79,7 +79,7 @@ class AnswerWorker {
     }
     try {
       // One parse, on the page: the worker never built objects of its own.
-      const { json } = parseAnswer(new TextDecoder().decode(reply.bytes));
+      const { json } = parseAnswer(reply.text);
       pending.resolve({ json, realField: reply.realField });
     } catch (e) {
       pending.reject(e instanceof Error ? e : new Error(String(e)));
