@@ -5,7 +5,7 @@
 // a text is copied to the page much faster than it is decoded there.
 import { GraphQLClient } from '../platform/graphql';
 import type { AnswerReply, AnswerRequest } from './answer_messages';
-import { RealInIntegerFieldScanner } from './models/decode';
+import { type CheckedText, receiveText } from './receive_text';
 
 interface WorkerScope {
   postMessage(message: AnswerReply, transfer?: Transferable[]): void;
@@ -13,30 +13,13 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
-async function receive({ url, document, integerKeys }: AnswerRequest): Promise<[string, string | null]> {
-  const response = await new GraphQLClient(url).send(document);
-  const scanner = new RealInIntegerFieldScanner(integerKeys);
-  const decoder = new TextDecoder();
-  const pieces: string[] = [];
-  const add = (piece: string) => {
-    pieces.push(piece);
-    scanner.push(piece);
-  };
-  if (response.body) {
-    const reader = response.body.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      add(decoder.decode(value, { stream: true }));
-    }
-  }
-  add(decoder.decode());
-  return [pieces.join(''), scanner.found];
+async function receive({ url, document, integerKeys }: AnswerRequest): Promise<CheckedText> {
+  return receiveText(await new GraphQLClient(url).send(document), integerKeys);
 }
 
 scope.addEventListener('message', ({ data }) => {
   receive(data).then(
-    ([text, realField]) => scope.postMessage({ id: data.id, text, realField }),
+    ({ text, realField }) => scope.postMessage({ id: data.id, text, realField }),
     (e: unknown) => {
       const error = e instanceof Error ? e : new Error(String(e));
       scope.postMessage({ id: data.id, error: error.message, errorName: error.name });

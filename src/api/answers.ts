@@ -2,7 +2,7 @@
 // answer worker, which keeps the page free while the bytes arrive.
 import { GraphQLClient, GraphQLError, parseAnswer } from '../platform/graphql';
 import type { AnswerReply, AnswerRequest } from './answer_messages';
-import { findRealInIntegerField } from './models/decode';
+import { receiveText } from './receive_text';
 
 /** A decoded answer, and the first integer field whose value was written as a real. */
 export interface ReceivedAnswer {
@@ -25,8 +25,9 @@ export class PageAnswers implements AnswerSource {
   }
 
   async receive(document: string, integerKeys: readonly string[]): Promise<ReceivedAnswer> {
-    const { json, text } = await this.client.query(document);
-    return { json, realField: findRealInIntegerField(text, integerKeys) };
+    // Read as it arrives: the decoding and the check are done with the last byte.
+    const { text, realField } = await receiveText(await this.client.send(document), integerKeys);
+    return { json: parseAnswer(text).json, realField };
   }
 }
 
