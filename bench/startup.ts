@@ -13,8 +13,12 @@ const filmesTabShown = `(() => {
     && performance.now();
 })()`;
 
+/** User-timing marks the app sets on the way: each list assigned, the app's module evaluated. */
+const MARKS = ['catalog:filmes', 'catalog:series', 'app:evaluated', 'catalog:episodios'] as const;
+
 interface AppRun {
   home: number;
+  marks: number[];
   firstPaint: number;
   heap: number;
   /** Script bytes as sent (compressed) that finished loading before Home. */
@@ -23,17 +27,21 @@ interface AppRun {
 
 async function appRun(page: Page, url: string): Promise<AppRun> {
   const home = await timeTo(page, url, filmesTabShown);
-  const { firstPaint, scriptBytes } = await page.evaluate((home) => {
-    const paint = performance.getEntriesByName('first-contentful-paint')[0];
-    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-      (e) => e.name.endsWith('.js') && e.responseEnd <= home,
-    );
-    return {
-      firstPaint: paint?.startTime ?? Number.NaN,
-      scriptBytes: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0),
-    };
-  }, home);
-  return { home, firstPaint, scriptBytes, heap: await heapMB(page) };
+  const { firstPaint, scriptBytes, marks } = await page.evaluate(
+    ([home, names]) => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (e) => e.name.endsWith('.js') && e.responseEnd <= home,
+      );
+      return {
+        firstPaint: paint?.startTime ?? Number.NaN,
+        scriptBytes: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0),
+        marks: names.map((name) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN),
+      };
+    },
+    [home, MARKS] as const,
+  );
+  return { home, firstPaint, scriptBytes, marks, heap: await heapMB(page) };
 }
 
 export const startup: Benchmark = {
@@ -42,6 +50,12 @@ export const startup: Benchmark = {
     console.log('start-up: navigation until the "Filmes" tab is laid out; bare: the three answers fetched and parsed');
     for (const size of sizes) {
       const { url, catalog } = await server(size);
+      // One unmeasured load of each first: the server compresses each answer on its first request.
+      for (const warm of [`${url}bench-bare.html`, url]) {
+        const page = await newPage(browser);
+        await timeTo(page, warm, warm === url ? filmesTabShown : 'window.benchDone');
+        await page.context().close();
+      }
       const app: AppRun[] = [];
       const bare: number[] = [];
       for (let run = 0; run < runs; run++) {
@@ -63,6 +77,8 @@ export const startup: Benchmark = {
           `first paint ${ms(median(paints))} (${range(paints)}); ` +
           `JS heap ${median(heaps).toFixed(0)} MB; scripts before Home ${scripts.toFixed(0)} KB as sent`,
       );
+      const at = MARKS.map((name, i) => `${name} ${ms(median(app.map((r) => r.marks[i] ?? Number.NaN)))}`);
+      console.log(`    app, medians: ${at.join(', ')}`);
     }
   },
 };

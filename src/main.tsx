@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 
+// Read by the start-up benchmark, with the catalog's marks.
 performance.mark('app:evaluated');
 const root = document.getElementById('root');
 if (root)

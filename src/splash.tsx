@@ -35,7 +35,6 @@ export class _SplashState extends ScreenState {
   }
 
   protected override onStart(): void {
-    performance.mark('splash:start');
     this.started = this.initState(this.startUp);
   }
 
@@ -53,7 +52,6 @@ export class _SplashState extends ScreenState {
       console.error('catalog load failed:', e);
       return;
     }
-    performance.mark('splash:home');
     startUp.showHome();
   }
 }
