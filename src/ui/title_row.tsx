@@ -1,5 +1,6 @@
-import { lazy, type ReactElement, Suspense } from 'react';
-import { useIdle } from './idle';
+import { type ComponentType, type ReactElement, type RefObject, useEffect, useRef, useState } from 'react';
+import { whenIdle } from './idle';
+import type { VirtualRowProps } from './virtual_row';
 import { NetImage } from './net_image';
 
 export interface RowRecord {
@@ -18,7 +19,26 @@ export const TILE_SIZE = 148;
 /** Tiles shown before the virtualiser is in: more than a wide phone shows. */
 const FIRST_TILES = 4;
 
-const VirtualRow = lazy(() => import('./virtual_row'));
+/** The virtualiser's row, once loaded: loaded when the page is idle, put in place when no finger is down. */
+function useVirtualRow(): ComponentType<VirtualRowProps> | null {
+  const [row, setRow] = useState<ComponentType<VirtualRowProps> | null>(null);
+  useEffect(() => {
+    let live = true;
+    let cancel = whenIdle(() => {
+      import('./virtual_row').then(
+        (m) => {
+          if (live) cancel = whenIdle(() => setRow(() => m.default), 0);
+        },
+        (e: unknown) => console.error('row virtualiser not loaded:', e),
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
+  return row;
+}
 
 function tile<T extends RowRecord>(record: T, index: number, onTap: (record: T) => void): ReactElement {
   return (
@@ -35,10 +55,15 @@ function tile<T extends RowRecord>(record: T, index: number, onTap: (record: T) 
  * The first tiles as plain elements, in the place and with the scroll extent
  * the virtualiser gives them, so that Home's first frame does not wait for it.
  */
-function FirstTiles<T extends RowRecord>({ records, onTap, label }: TitleRowProps<T>) {
+function FirstTiles<T extends RowRecord>({
+  records,
+  onTap,
+  label,
+  scroller,
+}: TitleRowProps<T> & { scroller?: RefObject<HTMLDivElement | null> }) {
   return (
     // biome-ignore lint/a11y/useAriaPropsSupportedByRole: labelled as the virtualiser's row that replaces it is
-    <div className="title-row" aria-label={label}>
+    <div className="title-row" aria-label={label} ref={scroller}>
       <div className="title-row-strip" style={{ width: records.length * TILE_SIZE }}>
         {records.slice(0, FIRST_TILES).map((record, i) => tile(record, i, onTap))}
       </div>
@@ -51,20 +76,20 @@ function FirstTiles<T extends RowRecord>({ records, onTap, label }: TitleRowProp
  * into view, by a virtualiser that comes in once Home's first frame is shown.
  */
 export function TitleRow<T extends RowRecord>(props: TitleRowProps<T>) {
-  const idle = useIdle();
-  const first = <FirstTiles {...props} />;
-  if (!idle) return first;
+  const VirtualRow = useVirtualRow();
+  // Where the first tiles were scrolled to, for the virtualiser to take over from.
+  const scroller = useRef<HTMLDivElement>(null);
+  if (!VirtualRow) return <FirstTiles {...props} scroller={scroller} />;
   return (
-    <Suspense fallback={first}>
-      <VirtualRow
-        label={props.label}
-        count={props.records.length}
-        itemSize={TILE_SIZE}
-        item={(index) => {
-          const record = props.records[index];
-          return record ? tile(record, index, props.onTap) : null;
-        }}
-      />
-    </Suspense>
+    <VirtualRow
+      label={props.label}
+      count={props.records.length}
+      itemSize={TILE_SIZE}
+      offset={scroller.current?.scrollLeft ?? 0}
+      item={(index) => {
+        const record = props.records[index];
+        return record ? tile(record, index, props.onTap) : null;
+      }}
+    />
   );
 }
