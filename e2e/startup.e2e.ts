@@ -9,7 +9,8 @@ test('starts on the splash, runs the three queries one after the other, then sho
   page.on('request', (r) => {
     if (r.url().endsWith('/v1/graphql')) sent.push(rootFieldOf(r.postData()) ?? '?');
   });
-  await page.goto(url);
+  // The splash is there from the page's first parse; the load event may come after Home.
+  await page.goto(url, { waitUntil: 'commit' });
   await expect(page.locator('.splash img')).toHaveAttribute('src', 'images/splash.png');
   await expect(page.locator('.home-tabs')).toBeVisible();
   expect(sent).toEqual(['filmes', 'series', 'episodios']);
