@@ -1,7 +1,71 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { CONTENT_SECURITY_POLICY } from './src/contract/security_policy.ts';
+
+/**
+ * The entry (src/boot.ts) starts the catalog's queries and imports the app
+ * later; the HTML fetches and compiles the app's code and styles meanwhile, so
+ * that only its evaluation is left for then.
+ */
+function preloadApp(): Plugin {
+  return {
+    name: 'lumetra-preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return;
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.tsx'));
+        const entry = chunks.find((c) => c.isEntry);
+        if (!app || !entry) throw new Error('the app chunk (src/main.tsx) is missing from the build');
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          if (!chunk || scripts.has(fileName) || fileName === entry.fileName) return;
+          scripts.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const imported of chunk.imports) visit(imported);
+        };
+        visit(app.fileName);
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { crossorigin: true, ...attrs },
+          injectTo: 'head',
+        });
+        return [
+          ...[...scripts].map((file) => link({ rel: 'modulepreload', href: `./${file}` })),
+          ...[...styles].map((file) => link({ rel: 'preload', as: 'style', href: `./${file}` })),
+        ];
+      },
+    },
+  };
+}
+
+/**
+ * Ionic's React bindings declare their class components as `extends
+ * React.Component`: a property read, which the bundler must assume has effects,
+ * so every one of them (tabs, router outlet, back button and the ionicons they
+ * pull in) stays in the bundle. Extending the imported classes directly is the
+ * same code, and lets the unused ones go.
+ */
+function ionicReactClassesPure(): Plugin {
+  return {
+    name: 'lumetra-ionic-react-classes',
+    apply: 'build',
+    transform(code, id) {
+      if (!/node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      const replaced = code.replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends __React$1');
+      if (replaced === code) return null;
+      return {
+        code: `import { Component as __ReactComponent, PureComponent as __ReactPureComponent } from 'react';\n${replaced}`,
+        map: null,
+      };
+    },
+  };
+}
 
 /** The built page carries the policy itself (the dev server's inline preamble would break under it). */
 function securityPolicy(): Plugin {
@@ -24,6 +88,8 @@ export default defineConfig({
   plugins: [
     react(),
     securityPolicy(),
+    preloadApp(),
+    ionicReactClassesPure(),
     // The service worker (src/sw.ts) with the list of the built files to precache, and the web app manifest.
     VitePWA({
       strategies: 'injectManifest',
@@ -57,14 +123,19 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
+    // Vite writes a manifest, which the size check reads.
+    manifest: true,
     rolldownOptions: {
       // Ionic declares no side-effect-free modules; without this its whole library is bundled.
       treeshake: {
+        // The component factories of Ionic's React bindings, whose calls are not marked pure.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
         moduleSideEffects: (id: string) =>
           !/node_modules[\\/]@ionic[\\/](core|react)[\\/]/.test(id) || id.endsWith('.css'),
       },
     },
   },
+  worker: { format: 'es' },
   server: {
     proxy: { '/v1': 'http://localhost:8080', '/media': 'http://localhost:8080' },
   },

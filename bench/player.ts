@@ -6,22 +6,12 @@ import type { Browser, Page } from '@playwright/test';
 import { devices } from '@playwright/test';
 import { catalogFile } from '../e2e/catalogs';
 import { startServer } from '../server/app';
+import { heapMB, median } from './lib';
 
 const CLIP = '/media/clips/aurora.mp4';
 const CLIP_TIME_MS = 10_000;
 const CYCLES = Number(process.env.BENCH_PLAYER_CYCLES ?? 20);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-
-/** The page's live JS heap after a full collection, in MB. */
-async function heapMB(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize / 2 ** 20;
-}
 
 /**
  * Arms the page: the next click on an element matching `tapped` starts the

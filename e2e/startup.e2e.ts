@@ -9,7 +9,8 @@ test('starts on the splash, runs the three queries one after the other, then sho
   page.on('request', (r) => {
     if (r.url().endsWith('/v1/graphql')) sent.push(rootFieldOf(r.postData()) ?? '?');
   });
-  await page.goto(url);
+  // The splash is there from the page's first parse; the load event may come after Home.
+  await page.goto(url, { waitUntil: 'commit' });
   await expect(page.locator('.splash img')).toHaveAttribute('src', 'images/splash.png');
   await expect(page.locator('.home-tabs')).toBeVisible();
   expect(sent).toEqual(['filmes', 'series', 'episodios']);
@@ -69,4 +70,71 @@ test('a corrupted stored list counts as absent and is left as it was', async ({ 
   ]);
   expect(await storedValue(page, 'favoritoFilmesId')).toBe('{not json');
   expect(await storedValue(page, 'favoritoSerieId')).toEqual([1, 2]);
+});
+
+test('the splash is painted from the HTML alone, and the app takes it over without a jump', async ({ page, serve }) => {
+  const url = await serve();
+  // Without any script the picture and the indicator are on screen.
+  const bare = await page.context().newPage();
+  await bare.route('**/*.js', (route) => route.abort());
+  await bare.goto(url);
+  await expect(bare.locator('.splash img')).toBeVisible();
+  await expect(bare.locator('.splash .circular-progress')).toBeVisible();
+  await expect.poll(() => bare.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
+  await bare.close();
+
+  // The last query is held until the splash screen has taken over (the app loads while it is out).
+  let release = () => {};
+  const held = new Promise<void>((go) => {
+    release = go;
+  });
+  await page.route('**/v1/graphql', async (route) => {
+    if (rootFieldOf(route.request().postData()) === 'episodios') await held;
+    await route.continue();
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await expect(page.locator('#boot-splash img')).toBeVisible();
+  const seen = () =>
+    page.evaluate(() => {
+      const boot = document.getElementById('boot-splash');
+      const win = window as { firstBoot?: Element | null };
+      win.firstBoot ??= boot;
+      return {
+        same: win.firstBoot === boot,
+        // The indicator turns: its box is that of its unturned frame.
+        boxes: ['.splash img', '.splash .splash-progress'].map((s) => {
+          const r = document.querySelector(s)?.getBoundingClientRect();
+          return r && [r.x, r.y, r.width, r.height];
+        }),
+        indicator: getComputedStyle(document.querySelector('.splash .circular-progress') ?? document.body).width,
+      };
+    });
+  const before = await seen();
+  // The splash screen has adopted the page's splash: the same element, in the same place, and only one.
+  await expect(page.locator('ion-nav .splash-host #boot-splash')).toHaveCount(1);
+  expect(await seen()).toEqual({ ...before, same: true });
+  await expect(page.locator('.splash img')).toHaveCount(1);
+  release();
+  await expect(page.locator('.home-tabs')).toBeVisible();
+});
+
+test('without the answer worker the answers are received on the page, in the same order', async ({ page, serve }) => {
+  const url = await serve({ filmes: [movie(1)], series: [serie(1)] });
+  await page.route('**/answer.worker-*.js', (route) => route.abort());
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/v1/graphql')) sent.push(rootFieldOf(r.postData()) ?? '?');
+  });
+  await page.goto(url);
+  await expect(page.locator('.home-tabs')).toBeVisible();
+  expect(sent).toEqual(['filmes', 'series', 'episodios']);
+});
+
+test('the series and episode answers are received in a worker', async ({ page, serve }) => {
+  const url = await serve({ filmes: [movie(1)], series: [serie(1)] });
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
+  await page.goto(url);
+  await expect(page.locator('.home-tabs')).toBeVisible();
+  expect(workers.filter((w) => w.includes('answer.worker'))).toHaveLength(1);
 });

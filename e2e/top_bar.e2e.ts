@@ -25,7 +25,7 @@ test('titles are centred on the screen and a long one ends in an ellipsis before
   const logo = await page.locator('#home-main .app-name').boundingBox();
   expect(Math.abs((logo?.x ?? 0) + (logo?.width ?? 0) / 2 - 195)).toBeLessThanOrEqual(1);
   await expect(page.getByRole('tab')).toHaveText(['Series', 'Filmes']);
-  await expect(page.locator('.home-search ion-icon')).toHaveCSS('font-size', '27px');
+  await expect(page.locator('.home-search .icon')).toHaveCSS('width', '27px');
 
   await page.getByRole('button', { name: 'Gêneros' }).click();
   await page.getByRole('button', { name: 'Ficção Científica' }).click();

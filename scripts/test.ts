@@ -1,5 +1,6 @@
-// Every check of the project in one run: type-check, lint, build, unit tests,
-// browser tests. Ends with one line "N passed, N failed" over all of them.
+// Every check of the project in one run: type-check, lint, build, the size of
+// the start-up JavaScript, unit tests, browser tests. Ends with one line
+// "N passed, N failed" over all of them.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
@@ -30,6 +31,8 @@ check('type-check', 'npm', ['run', '--silent', 'typecheck']);
 check('lint and format', 'npx', ['biome', 'check', '.']);
 const built = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 if (built) passed++;
+else failed++;
+if (built) check('size of the JavaScript before Home', 'npx', ['tsx', 'scripts/check_size.ts']);
 else failed++;
 
 const unitOk = run('unit tests', 'npx', [

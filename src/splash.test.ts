@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DB } from './api/provider';
+import { fetchCatalog } from './api/load_catalog';
 import { _SplashState, type StartUp } from './splash';
 
 const answers: Record<string, unknown> = {
@@ -34,6 +35,7 @@ function startUp() {
       steps.push('loadData');
     },
     hideSystemBars: () => steps.push('bars'),
+    catalog: () => fetchCatalog(),
     showHome: () => steps.push('home'),
   };
   return { steps, platform };

@@ -1,4 +1,5 @@
-import { DB, ProviderEpisodeos, ProviderMovies, ProviderSeries } from './api/provider';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { startCatalog } from './api/load_catalog';
 import { Home } from './home/home';
 import { loadData } from './load_data';
 import { replace } from './platform/navigation';
@@ -11,6 +12,8 @@ export interface StartUp {
   enableKeepAwake(): void;
   loadData(): Promise<void>;
   hideSystemBars(): void;
+  /** The catalog's fetch chain: settles once the three lists are in DB, or a query failed. */
+  catalog(): Promise<void>;
   showHome(): void;
 }
 
@@ -18,11 +21,13 @@ const platformStartUp: StartUp = {
   enableKeepAwake,
   loadData,
   hideSystemBars,
+  // Started by the page's entry before the app loaded; started here if it was not.
+  catalog: () => startCatalog(),
   showHome: () => void replace(Home, {}, 'slide'),
 };
 
 export class _SplashState extends ScreenState {
-  /** The fetch chain, once started; it settles when `Home` has been shown or a query failed. */
+  /** The start-up sequence, once started; it settles when `Home` has been shown or a query failed. */
   started: Promise<void> | null = null;
 
   constructor(private readonly startUp: StartUp = platformStartUp) {
@@ -34,17 +39,15 @@ export class _SplashState extends ScreenState {
   }
 
   /**
-   * Loads the stored lists alongside the catalog, one query after the other.
-   * A failed query ends the chain: the splash stays, nothing is retried.
+   * Loads the stored lists alongside the catalog, whose queries run one after
+   * the other. A failed query ends the chain: the splash stays, nothing is retried.
    */
   private async initState(startUp: StartUp): Promise<void> {
     startUp.enableKeepAwake();
     startUp.loadData().catch(() => {});
     startUp.hideSystemBars();
     try {
-      DB.movie = (await new ProviderMovies().movies()).data.filmes;
-      DB.serie = (await new ProviderSeries().series()).data.series;
-      DB.episodeos = (await new ProviderEpisodeos().episodeos()).data.episodios;
+      await startUp.catalog();
     } catch (e) {
       console.error('catalog load failed:', e);
       return;
@@ -53,9 +56,48 @@ export class _SplashState extends ScreenState {
   }
 }
 
+const BOOT_SPLASH = 'boot-splash';
+
+/**
+ * Moves the page's own splash (painted from the HTML before any script ran)
+ * into `host` as soon as the screen holding `host` is visible; until then it
+ * shows beneath. The same picture and indicator stay on screen, the indicator's
+ * turn carried over, so nothing jumps when the app takes over.
+ */
+function adoptBootSplash(host: HTMLElement): () => void {
+  const boot = document.getElementById(BOOT_SPLASH);
+  if (!boot || host.contains(boot)) return () => {};
+  const page = host.closest<HTMLElement>('.ion-page') ?? host;
+  const visible = () =>
+    !page.classList.contains('ion-page-invisible') && page.checkVisibility({ opacityProperty: true });
+  const adopt = () => {
+    const turns = boot.getAnimations({ subtree: true }).map((a) => a.currentTime);
+    host.append(boot);
+    boot.getAnimations({ subtree: true }).forEach((animation, i) => {
+      const time = turns[i];
+      if (time !== undefined && time !== null) animation.currentTime = time;
+    });
+  };
+  if (visible()) {
+    adopt();
+    return () => {};
+  }
+  const observer = new MutationObserver(() => {
+    if (!visible()) return;
+    observer.disconnect();
+    adopt();
+  });
+  observer.observe(page, { attributes: true, attributeFilter: ['class', 'style'] });
+  return () => observer.disconnect();
+}
+
 export function Splash() {
   // The start-up sequence runs once, when the splash is first shown.
   useScreenState(() => new _SplashState());
+  const host = useRef<HTMLDivElement>(null);
+  const [fromPage] = useState(() => document.getElementById(BOOT_SPLASH) !== null);
+  useLayoutEffect(() => (fromPage && host.current ? adoptBootSplash(host.current) : undefined), [fromPage]);
+  if (fromPage) return <div className="splash-host" ref={host} />;
   return (
     <div className="splash">
       <img src="images/splash.png" alt="" />

@@ -1,7 +1,7 @@
 // The catalog endpoint, its three clients and the in-memory catalog.
-import { GraphQLClient } from '../platform/graphql';
 import { CATALOG_URL } from '../settings';
-import { decodeAnswer } from './models/decode';
+import { type AnswerSource, answerSource, PageAnswers } from './answers';
+import { DecodeError } from './models/decode';
 import { EpisodeosModel, type Episodio } from './models/episodeos_model';
 import { EPISODIO_FIELDS, FILME_FIELDS, type FieldList, SERIES_FIELDS } from '../contract/fields';
 import { type Filme, MovieModel } from './models/movie_model';
@@ -22,18 +22,22 @@ export const url: URL | null = (() => {
   }
 })();
 
+const integerKeys = (fields: FieldList) => fields.filter(([, kind]) => kind === 'integer').map(([name]) => name);
+
 async function fetchAnswer<T>(
-  client: GraphQLClient,
+  client: AnswerSource,
   document: string,
   fields: FieldList,
   fromJson: (json: unknown) => T,
 ): Promise<T> {
-  const { json, text } = await client.query(document);
-  return decodeAnswer(text, json, fields, fromJson);
+  const { json, realField } = await client.receive(document, integerKeys(fields));
+  if (realField) throw new DecodeError(`"${realField}" must be an integer`);
+  return fromJson(json);
 }
 
+// The movie query goes out first, before the answer worker has started: it is received on the page.
 export class ProviderMovies {
-  readonly client = new GraphQLClient(url?.href ?? null);
+  readonly client: AnswerSource = new PageAnswers(url?.href ?? null);
 
   async movies(): Promise<MovieModel> {
     return fetchAnswer(this.client, QUERY_FILMES, FILME_FIELDS, MovieModel.fromJson);
@@ -41,7 +45,7 @@ export class ProviderMovies {
 }
 
 export class ProviderSeries {
-  readonly client = new GraphQLClient(url?.href ?? null);
+  readonly client: AnswerSource = answerSource(url?.href ?? null);
 
   async series(): Promise<SerieModel> {
     return fetchAnswer(this.client, QUERY_SERIES, SERIES_FIELDS, SerieModel.fromJson);
@@ -49,7 +53,7 @@ export class ProviderSeries {
 }
 
 export class ProviderEpisodeos {
-  readonly client = new GraphQLClient(url?.href ?? null);
+  readonly client: AnswerSource = answerSource(url?.href ?? null);
 
   async episodeos(): Promise<EpisodeosModel> {
     return fetchAnswer(this.client, QUERY_EPISODIOS, EPISODIO_FIELDS, EpisodeosModel.fromJson);

@@ -3,37 +3,27 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonMenu,
   IonMenuToggle,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { close, helpCircle, informationCircle, list, menu, search } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
+import { Icon, type IconName } from '../ui/icon';
+import { useIdle } from '../ui/idle';
 import { useScreenState } from '../ui/screen_state';
 import { HomeSide } from './home_side';
-import { depth, push, subscribeDepth } from '../platform/navigation';
-import { ListLetra } from '../pages/list_letra';
-import { ListYears } from '../pages/list_ano';
-import { DMCAPage } from '../support/dcma';
-import { PoliticaPrivicadade } from '../support/policy_terms';
-import { Support } from '../support/support';
-import { TermosDeUso } from '../support/termos_de_uso';
-import { AppName } from '../ui/top_bar';
+import { depth, pushLoaded, subscribeDepth } from '../platform/navigation';
+import { AppName } from '../ui/app_name';
 import { _HomeState } from './home_state';
-import { MovieList } from './movies/list_movie';
 import { MoviePage } from './movies/movie_page';
-import { MovieSearch } from './movies/movie_search';
-import { SerieList } from './series/list_serie';
 import { SeriePage } from './series/serie_page';
-import { SerieSearch } from './series/serie_search';
 
 const MENU_ID = 'home-menu';
 
 interface MenuEntry {
   label: string;
-  icon: string;
+  icon: IconName;
   action(state: _HomeState): void;
 }
 
@@ -44,19 +34,48 @@ const MENU: readonly (string | MenuEntry)[] = [
   'Listas',
   {
     label: 'Lista Completa',
-    icon: list,
-    action: () => void (side() ? push(SerieList, {}, 'slide') : push(MovieList, {}, 'slide')),
+    icon: 'list',
+    action: () =>
+      void (side()
+        ? pushLoaded(() => import('./series/list_serie').then((m) => m.SerieList), {}, 'slide')
+        : pushLoaded(() => import('./movies/list_movie').then((m) => m.MovieList), {}, 'slide')),
   },
-  { label: 'Lista por Ano', icon: list, action: () => void push(ListYears, { serie: side() }, 'slide') },
-  { label: 'Lista por Letra', icon: list, action: () => void push(ListLetra, { serie: side() }, 'slide') },
+  {
+    label: 'Lista por Ano',
+    icon: 'list',
+    action: () =>
+      void pushLoaded(() => import('../pages/list_ano').then((m) => m.ListYears), { serie: side() }, 'slide'),
+  },
+  {
+    label: 'Lista por Letra',
+    icon: 'list',
+    action: () =>
+      void pushLoaded(() => import('../pages/list_letra').then((m) => m.ListLetra), { serie: side() }, 'slide'),
+  },
   'Limpar Listas',
-  { label: 'Limpar Histórico', icon: close, action: (s) => s.limparHistorico() },
-  { label: 'Limpar Favoritos', icon: close, action: (s) => s.limparFavoritos() },
+  { label: 'Limpar Histórico', icon: 'close', action: (s) => s.limparHistorico() },
+  { label: 'Limpar Favoritos', icon: 'close', action: (s) => s.limparFavoritos() },
   'Suporte',
-  { label: 'Suporte', icon: helpCircle, action: () => void push(Support, {}) },
-  { label: 'Política de privacidade', icon: informationCircle, action: () => void push(PoliticaPrivicadade, {}) },
-  { label: 'Termos de Uso', icon: informationCircle, action: () => void push(TermosDeUso, {}) },
-  { label: 'DMCA', icon: informationCircle, action: () => void push(DMCAPage, {}) },
+  {
+    label: 'Suporte',
+    icon: 'help-circle',
+    action: () => void pushLoaded(() => import('../support/support').then((m) => m.Support), {}),
+  },
+  {
+    label: 'Política de privacidade',
+    icon: 'information-circle',
+    action: () => void pushLoaded(() => import('../support/policy_terms').then((m) => m.PoliticaPrivicadade), {}),
+  },
+  {
+    label: 'Termos de Uso',
+    icon: 'information-circle',
+    action: () => void pushLoaded(() => import('../support/termos_de_uso').then((m) => m.TermosDeUso), {}),
+  },
+  {
+    label: 'DMCA',
+    icon: 'information-circle',
+    action: () => void pushLoaded(() => import('../support/dcma').then((m) => m.DMCAPage), {}),
+  },
 ];
 
 /** The main screen: logo, search, the "Series" and "Filmes" tabs and the side menu. */
@@ -65,6 +84,8 @@ export function Home() {
   const [tab, setTab] = useState<0 | 1>(0);
   // The menu's edge swipe would otherwise open it beneath a pushed screen.
   const onTop = useSyncExternalStore(subscribeDepth, depth) === 0;
+  // The menu is there from the first frame, for its edge swipe; its entries come just after.
+  const menuBuilt = useIdle();
   return (
     <>
       <IonMenu menuId={MENU_ID} contentId="home-main" className="home-menu" swipeGesture={onTop}>
@@ -72,7 +93,7 @@ export function Home() {
           <div className="home-menu-header">
             <img src="images/background2.png" alt="" />
           </div>
-          {MENU.map((item) =>
+          {(menuBuilt ? MENU : []).map((item) =>
             typeof item === 'string' ? (
               <div className="menu-heading" key={`h-${item}`}>
                 <div className="menu-heading-line" />
@@ -80,7 +101,7 @@ export function Home() {
               </div>
             ) : (
               <button type="button" className="menu-entry" key={item.label} onClick={() => item.action(state)}>
-                <IonIcon aria-hidden="true" icon={item.icon} />
+                <Icon name={item.icon} />
                 <span>{item.label}</span>
               </button>
             ),
@@ -93,7 +114,7 @@ export function Home() {
             <IonButtons slot="start">
               <IonMenuToggle menu={MENU_ID} autoHide={false}>
                 <IonButton aria-label="Menu">
-                  <IonIcon aria-hidden="true" slot="icon-only" icon={menu} />
+                  <Icon name="menu" slot="icon-only" />
                 </IonButton>
               </IonMenuToggle>
             </IonButtons>
@@ -104,9 +125,13 @@ export function Home() {
               <IonButton
                 aria-label="Pesquisar"
                 className="home-search"
-                onClick={() => void (side() ? push(SerieSearch, {}) : push(MovieSearch, {}))}
+                onClick={() =>
+                  void (side()
+                    ? pushLoaded(() => import('./series/serie_search').then((m) => m.SerieSearch), {})
+                    : pushLoaded(() => import('./movies/movie_search').then((m) => m.MovieSearch), {}))
+                }
               >
-                <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
+                <Icon name="search" slot="icon-only" />
               </IonButton>
             </IonButtons>
           </IonToolbar>

@@ -14,6 +14,19 @@ export interface GraphQLAnswer {
   text: string;
 }
 
+/** The answer's text as JSON; fails on a text that is not JSON, or on `errors` without `data`. */
+export function parseAnswer(text: string): GraphQLAnswer {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new GraphQLError('the answer is not JSON');
+  }
+  const answer = json as { data?: unknown; errors?: unknown };
+  if (answer?.errors && answer.data == null) throw new GraphQLError('the answer holds errors and no data');
+  return { json, text };
+}
+
 export class GraphQLClient {
   constructor(
     readonly url: string | null,
@@ -21,7 +34,8 @@ export class GraphQLClient {
     private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
   ) {}
 
-  async query(document: string): Promise<GraphQLAnswer> {
+  /** Sends the document; the response of a 2xx status, its body not yet read (the time-out covers the body too). */
+  async send(document: string): Promise<Response> {
     if (!this.url) throw new GraphQLError('no usable endpoint address');
     const response = await this.fetchFn(this.url, {
       method: 'POST',
@@ -29,16 +43,15 @@ export class GraphQLClient {
       body: JSON.stringify({ query: document }),
       signal: AbortSignal.timeout(this.timeoutMs),
     });
-    const text = await response.text();
-    if (!response.ok) throw new GraphQLError(`HTTP ${response.status}`);
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      throw new GraphQLError('the answer is not JSON');
+    if (!response.ok) {
+      await response.body?.cancel().catch(() => {});
+      throw new GraphQLError(`HTTP ${response.status}`);
     }
-    const answer = json as { data?: unknown; errors?: unknown };
-    if (answer?.errors && answer.data == null) throw new GraphQLError('the answer holds errors and no data');
-    return { json, text };
+    return response;
+  }
+
+  async query(document: string): Promise<GraphQLAnswer> {
+    const response = await this.send(document);
+    return parseAnswer(await response.text());
   }
 }

@@ -109,6 +109,21 @@ async function exclusive(change: (nav: NavElement) => Promise<void>): Promise<vo
   }
 }
 
+/**
+ * Pushes a screen whose module is loaded on demand, so that screens away from
+ * Home are not part of the code loaded at start-up.
+ */
+export function pushLoaded<P extends object>(
+  load: () => Promise<Screen<P>>,
+  props: P,
+  transition: Transition = 'standard',
+): Promise<void> {
+  return load().then(
+    (screen) => push(screen, props, transition),
+    (e: unknown) => console.error('screen not loaded:', e),
+  );
+}
+
 export function push<P extends object>(screen: Screen<P>, props: P, transition: Transition = 'standard') {
   return exclusive(async (nav) => {
     stack.push(transition);

@@ -1,28 +1,21 @@
 // Confirmation banners: red, white bold centred text, top of the screen, 2 s.
-import { useIonToast } from '@ionic/react';
-import { useEffect } from 'react';
+// Ionic's toast is loaded with the first banner: none is shown before Home.
 
-type Listener = (text: string) => void;
-const listeners = new Set<Listener>();
+/** Banners in the order asked for: each one replaces the one before. */
+let shown: Promise<void> = Promise.resolve();
 
 export function showBanner(text: string): void {
-  for (const listener of listeners) listener(text);
+  shown = shown
+    .then(() => import('./banner_toast'))
+    .then(({ presentBanner }) => presentBanner(text))
+    .catch((e: unknown) => console.error('banner not shown:', e));
 }
 
-/** The banner host; mounted once at the application root. */
+/**
+ * The banner host, mounted once at the application root. Banners are Ionic
+ * overlays, which Ionic places at the root itself (an inline toast would be
+ * moved out of React's tree), so the host renders nothing of its own.
+ */
 export function BannerHost() {
-  const [present, dismiss] = useIonToast();
-  useEffect(() => {
-    // Overlays are presented imperatively: Ionic moves their elements out of React's tree.
-    const show: Listener = (text) => {
-      void dismiss().finally(() =>
-        present({ message: text, duration: 2000, position: 'top', cssClass: 'banner', swipeGesture: 'vertical' }),
-      );
-    };
-    listeners.add(show);
-    return () => {
-      listeners.delete(show);
-    };
-  }, [present, dismiss]);
   return null;
 }

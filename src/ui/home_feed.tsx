@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { playCircleOutline } from 'ionicons/icons';
+import { Icon } from './icon';
 import { type CSSProperties, useRef } from 'react';
 import { NetImage } from './net_image';
 import { TitleRow } from './title_row';
@@ -51,7 +50,7 @@ export function HomeFeed<T extends FeedItem>({ feed, shading, open }: HomeFeedPr
               <>
                 <NetImage src={featured.background} placeholderFit="cover" className="feed-banner-image" />
                 <div className={`feed-banner-shade ${shading}`} />
-                <IonIcon aria-hidden="true" className="feed-banner-play" icon={playCircleOutline} />
+                <Icon name="play-circle-outline" className="feed-banner-play" />
                 <div className="feed-banner-name">{featured.nome}</div>
               </>
             ) : null}

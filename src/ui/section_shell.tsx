@@ -1,13 +1,12 @@
-import { IonIcon } from '@ionic/react';
-import { grid, heart, home, time } from 'ionicons/icons';
 import type { ReactElement } from 'react';
+import { Icon } from './icon';
 import { ScreenState, useRebuild } from './screen_state';
 
 export const SHELL_ITEMS = [
-  { label: 'Início', icon: home },
-  { label: 'Gêneros', icon: grid },
-  { label: 'Histórico', icon: time },
-  { label: 'Favoritos', icon: heart },
+  { label: 'Início', icon: 'home' },
+  { label: 'Gêneros', icon: 'grid' },
+  { label: 'Histórico', icon: 'time' },
+  { label: 'Favoritos', icon: 'heart' },
 ] as const;
 
 /** The shell's page controller and bottom-bar selection. */
@@ -72,7 +71,7 @@ export function SectionShell({ state, pages }: SectionShellProps) {
             aria-pressed={i === state.selectedIndex}
             onClick={() => state.onItemTapped(i)}
           >
-            <IonIcon aria-hidden="true" icon={item.icon} />
+            <Icon name={item.icon} />
             <span>{item.label}</span>
           </button>
         ))}

@@ -1,7 +1,10 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { pop } from '../platform/navigation';
+import { AppName } from './app_name';
+import { Icon } from './icon';
+
+export { AppName };
 
 interface TopBarProps {
   /** A red centred text; without it the app's name picture. */
@@ -16,7 +19,7 @@ export function TopBar({ title, end }: TopBarProps) {
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label="Voltar" onClick={pop}>
-            <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
+            <Icon name="arrow-back" slot="icon-only" />
           </IonButton>
         </IonButtons>
         <IonTitle className="top-bar-title">{title ?? <AppName />}</IonTitle>
@@ -24,8 +27,4 @@ export function TopBar({ title, end }: TopBarProps) {
       </IonToolbar>
     </IonHeader>
   );
-}
-
-export function AppName() {
-  return <img className="app-name" src="images/name.png" alt="Lumetra" />;
 }

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import type { Filme } from '../api/models/movie_model';
 import { DB } from '../api/provider';
 import { openMovie } from '../home/movies/open_movie';
-import { GenreResults } from '../ui/genre_views';
+import { GenreResults } from '../ui/genre_results';
 import { GenreResultsState } from './genre_results_state';
 
 export class _WidgetCategoryState extends GenreResultsState<Filme> {}

@@ -54,6 +54,15 @@ export function decodeRecord<T>(fields: FieldList, json: unknown): T {
   return json as T;
 }
 
+/**
+ * A record through its generated check (`check`, straight-line code for the
+ * field list), falling back on `decodeRecord` only to word the failure.
+ */
+export function checkedRecord<T>(check: (o: JsonObject) => string | null, fields: FieldList, json: unknown): T {
+  if (!isJsonObject(json) || check(json) !== null) return decodeRecord(fields, json);
+  return json as T;
+}
+
 /** The record as an ordered map of its fields (null for no value). */
 export function fieldMap(record: object, names: readonly string[]): Map<string, FieldValue> {
   const source = record as Record<string, FieldValue>;
@@ -71,15 +80,20 @@ export function dataOf(answer: unknown): JsonObject {
 export function decodeDbList<T>(data: unknown, listKey: string, decode: (json: unknown) => T): T[] {
   const list = isJsonObject(data) ? data[listKey] : undefined;
   if (!Array.isArray(list)) throw new DecodeError(`"${listKey}" must be a list`);
-  return list.map((item, index) => {
+  const records: T[] = new Array(list.length);
+  for (let index = 0; index < list.length; index++) {
     try {
-      return decode(item);
+      records[index] = decode(list[index]);
     } catch (e) {
       if (e instanceof DecodeError) throw new DecodeError(`${listKey}[${index}]: ${e.message}`);
       throw e;
     }
-  });
+  }
+  return records;
 }
+
+const realPattern = (integerKeys: readonly string[]) =>
+  new RegExp(`(?<!\\\\)"(${integerKeys.join('|')})"\\s*:\\s*-?\\d+(?:\\.|[eE])`);
 
 /**
  * JSON.parse reads `2.0` as the integer 2, so the answer's text is checked for
@@ -88,9 +102,50 @@ export function decodeDbList<T>(data: unknown, listKey: string, decode: (json: u
  * string every quote is escaped.
  */
 export function findRealInIntegerField(source: string, integerKeys: readonly string[]): string | null {
-  const pattern = new RegExp(`(?<!\\\\)"(${integerKeys.join('|')})"\\s*:\\s*-?\\d+(?:\\.|[eE])`);
-  const match = pattern.exec(source);
-  return match?.[1] ?? null;
+  return realPattern(integerKeys).exec(source)?.[1] ?? null;
+}
+
+/** What may still grow into a match: a quote, a key, its closing quote, a colon, a sign and digits. */
+const PENDING = /^"[^"\\]*(?:"\s*(?::\s*-?\d*)?)?$/;
+
+/**
+ * `findRealInIntegerField` over a text that arrives in pieces, so that the
+ * check is done when the last piece is in, and the whole text is never held.
+ * A match cut by a boundary is found with the piece that completes it: the end
+ * of each piece that could still become a match is kept for the next.
+ */
+export class RealInIntegerFieldScanner {
+  private readonly pattern: RegExp;
+  private carry = '';
+  /** The first integer key found with a real, or null. */
+  found: string | null = null;
+
+  constructor(integerKeys: readonly string[]) {
+    this.pattern = realPattern(integerKeys);
+  }
+
+  push(piece: string): void {
+    if (this.found !== null || piece === '') return;
+    const text = this.carry + piece;
+    const match = this.pattern.exec(text);
+    if (match) {
+      this.found = match[1] ?? null;
+      this.carry = '';
+      return;
+    }
+    // A match still open at the end starts at one of the last two quotes; the
+    // character before it is kept for the look-behind.
+    const last = text.lastIndexOf('"');
+    const before = last > 0 ? text.lastIndexOf('"', last - 1) : -1;
+    let start = text.length - 1;
+    for (const quote of [before, last]) {
+      if (quote >= 0 && PENDING.test(text.slice(quote))) {
+        start = Math.max(0, quote - 1);
+        break;
+      }
+    }
+    this.carry = text.slice(start);
+  }
 }
 
 const integerKeyLists = new WeakMap<FieldList, readonly string[]>();

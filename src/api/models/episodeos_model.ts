@@ -1,4 +1,5 @@
-import { type FieldValue, dataOf, decodeDbList, decodeRecord, fieldMap } from './decode';
+import { type FieldValue, dataOf, decodeDbList, checkedRecord, fieldMap } from './decode';
+import { checkEpisodio } from './record_checks';
 import { EPISODIO_FIELDS } from '../../contract/fields';
 
 const MAP_ORDER = EPISODIO_FIELDS.map(([name]) => name);
@@ -15,7 +16,7 @@ export interface Episodio {
 
 export const Episodio = {
   /** The row of a decoded JSON object; fails on a field of the wrong type. */
-  fromJson: (json: unknown): Episodio => decodeRecord(EPISODIO_FIELDS, json),
+  fromJson: (json: unknown): Episodio => checkedRecord(checkEpisodio, EPISODIO_FIELDS, json),
   /** The row as an ordered map by field name; a fresh copy each call. */
   toJson: (episodio: Episodio): Map<string, FieldValue> => fieldMap(episodio, MAP_ORDER),
 };

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { findRealInIntegerField } from './decode';
+import { decodeRecord, findRealInIntegerField, type JsonObject, RealInIntegerFieldScanner } from './decode';
+import { checkEpisodio, checkFilme, checkSeries } from './record_checks';
+import generated from './record_checks.ts?raw';
+import { recordChecksSource } from './record_checks_source';
 import { EpisodeosModel, Episodio } from './episodeos_model';
-import { SERIES_FIELDS } from '../../contract/fields';
+import { EPISODIO_FIELDS, type FieldList, FILME_FIELDS, SERIES_FIELDS } from '../../contract/fields';
 import { Filme, MovieModel } from './movie_model';
 import { SerieModel, Series } from './serie_model';
 
@@ -93,6 +96,56 @@ describe('record decoding', () => {
   });
 });
 
+describe('generated record checks', () => {
+  it('are generated from the current field lists', () => {
+    expect(generated).toBe(recordChecksSource());
+  });
+
+  const VALUES: [string, unknown][] = [
+    ['missing', undefined],
+    ['null', null],
+    ['a text', 'x'],
+    ['the empty text', ''],
+    ['true', true],
+    ['false', false],
+    ['an integer', 7],
+    ['a negative integer', -3],
+    ['a real', 2.5],
+    ['an object', {}],
+    ['a list', [1]],
+  ];
+  const CHECKS: [string, (o: JsonObject) => string | null, FieldList][] = [
+    ['Filme', checkFilme, FILME_FIELDS],
+    ['Series', checkSeries, SERIES_FIELDS],
+    ['Episodio', checkEpisodio, EPISODIO_FIELDS],
+  ];
+
+  // Every field of every record with every kind of value: the fast check and
+  // the field-list decoder accept and reject alike, and leave the same record.
+  it.each(CHECKS)('agree with the field-list decoder on every field of %s', (_, check, fields) => {
+    const base = () => ({ nota: 1 }) as JsonObject;
+    for (const [field] of fields) {
+      for (const [, value] of VALUES) {
+        const fast = base();
+        const slow = base();
+        if (value === undefined) {
+          delete fast[field];
+          delete slow[field];
+        } else fast[field] = slow[field] = value;
+        let slowFails = false;
+        try {
+          decodeRecord(fields, slow);
+        } catch {
+          slowFails = true;
+        }
+        const misfit = check(fast);
+        expect(misfit === null ? null : field, `${field} = ${JSON.stringify(value)}`).toBe(slowFails ? field : null);
+        if (!slowFails) expect(fast).toEqual(slow);
+      }
+    }
+  });
+});
+
 describe('reals written in integer fields', () => {
   it.each([
     ['{"id": 12.0}', 'id'],
@@ -103,5 +156,32 @@ describe('reals written in integer fields', () => {
     ['{"x\\"id": 2.0}', null],
   ])('%s → %s', (text, found) => {
     expect(findRealInIntegerField(text, ['id', 'nunEp', 't12'])).toBe(found);
+  });
+
+  // The same verdict however the text is cut: at every point, and into pieces of every small size.
+  it.each([
+    '{"id": 12.0}',
+    '{"nome":"a","id" :  7e2}',
+    '{"detail": "o \\"id\\": 2.0 dentro do texto", "id": 2, "nunEp": 3}',
+    '[{"id":1,"t12":4},{"id":2,"t12":-2.5}]',
+    '{"x\\"id": 2.0, "id\\"": 1.5, "id": 10}',
+    '{"ids": 2.0, "id":\n\t-0.5}',
+  ])('finds the same in %s cut into pieces', (text) => {
+    const keys = ['id', 'nunEp', 't12'];
+    const whole = findRealInIntegerField(text, keys);
+    const scan = (pieces: string[]) => {
+      const scanner = new RealInIntegerFieldScanner(keys);
+      for (const piece of pieces) scanner.push(piece);
+      return scanner.found;
+    };
+    for (let cut = 0; cut <= text.length; cut++) {
+      expect(scan([text.slice(0, cut), text.slice(cut)]), `cut at ${cut}`).toBe(whole);
+    }
+    for (let size = 1; size <= 5; size++) {
+      const pieces = Array.from({ length: Math.ceil(text.length / size) }, (_, i) =>
+        text.slice(i * size, i * size + size),
+      );
+      expect(scan(pieces), `pieces of ${size}`).toBe(whole);
+    }
   });
 });

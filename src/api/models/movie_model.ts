@@ -1,4 +1,5 @@
-import { dataOf, decodeDbList, decodeRecord } from './decode';
+import { dataOf, decodeDbList, checkedRecord } from './decode';
+import { checkFilme } from './record_checks';
 import { FILME_FIELDS } from '../../contract/fields';
 
 /** One movie of the catalog. Never changed after decoding. */
@@ -22,7 +23,7 @@ export interface Filme {
 
 export const Filme = {
   /** The record of a decoded JSON object; fails on a field of the wrong type. */
-  fromJson: (json: unknown): Filme => decodeRecord(FILME_FIELDS, json),
+  fromJson: (json: unknown): Filme => checkedRecord(checkFilme, FILME_FIELDS, json),
 };
 
 export class Db {

@@ -1,4 +1,5 @@
-import { type FieldValue, dataOf, decodeDbList, decodeRecord, fieldMap } from './decode';
+import { type FieldValue, dataOf, decodeDbList, checkedRecord, fieldMap } from './decode';
+import { checkSeries } from './record_checks';
 import { SERIES_FIELDS } from '../../contract/fields';
 
 export type SeasonKey = `t${number}`;
@@ -30,7 +31,7 @@ export interface Series {
 
 export const Series = {
   /** The record of a decoded JSON object; fails on a field of the wrong type. */
-  fromJson: (json: unknown): Series => decodeRecord(SERIES_FIELDS, json),
+  fromJson: (json: unknown): Series => checkedRecord(checkSeries, SERIES_FIELDS, json),
   /** The record as an ordered map by field name; a fresh copy each call. */
   toJson: (serie: Series): Map<string, FieldValue> => fieldMap(serie, MAP_ORDER),
 };

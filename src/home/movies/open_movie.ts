@@ -1,5 +1,5 @@
 import type { Filme } from '../../api/models/movie_model';
-import { push } from '../../platform/navigation';
-import { MovieDetail } from './movie_detail';
+import { pushLoaded } from '../../platform/navigation';
 
-export const openMovie = (filme: Filme) => void push(MovieDetail, { filme });
+export const openMovie = (filme: Filme) =>
+  void pushLoaded(() => import('./movie_detail').then((m) => m.MovieDetail), { filme });

@@ -1,5 +1,5 @@
 import type { Series } from '../../api/models/serie_model';
-import { push } from '../../platform/navigation';
-import { SerieDetail } from './serie_detail';
+import { pushLoaded } from '../../platform/navigation';
 
-export const openSerie = (serie: Series) => void push(SerieDetail, { serie });
+export const openSerie = (serie: Series) =>
+  void pushLoaded(() => import('./serie_detail').then((m) => m.SerieDetail), { serie });

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import type { Series } from '../../api/models/serie_model';
 import { DB } from '../../api/provider';
 import { openSerie } from '../../home/series/open_serie';
-import { GenreResults } from '../../ui/genre_views';
+import { GenreResults } from '../../ui/genre_results';
 import { GenreResultsState } from '../genre_results_state';
 
 export class _WidgetSerieCategoryState extends GenreResultsState<Series> {}

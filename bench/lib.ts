@@ -1,0 +1,131 @@
+// What the benchmarks share: the browser, the catalog servers, timing helpers.
+import { cpSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { type RunningServer, startServer } from '../server/app';
+import { QUERY_EPISODIOS, QUERY_FILMES, QUERY_SERIES } from '../src/contract/queries';
+import { chromiumPath } from '../scripts/chromium_path';
+import { type BenchCatalog, benchCatalog } from './catalog';
+
+export const OUT = join(import.meta.dirname, 'out');
+const DIST = join(import.meta.dirname, '..', 'dist');
+/** The built app with the bare pages beside it, so both come from one server alike. */
+const SITE = join(OUT, 'site');
+
+export interface BenchContext {
+  readonly browser: Browser;
+  readonly sizes: readonly number[];
+  readonly runs: number;
+  /** A catalog server for `size` titles; the previous one is closed when another size is asked for. */
+  server(size: number): Promise<{ url: string; catalog: BenchCatalog }>;
+}
+
+export interface Benchmark {
+  readonly name: string;
+  run(context: BenchContext): Promise<void>;
+}
+
+export const median = (values: readonly number[]) => {
+  const middle = [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  if (middle === undefined) throw new Error('median of no values');
+  return middle;
+};
+export const ms = (value: number) => `${value.toFixed(0)} ms`;
+export const range = (values: readonly number[]) =>
+  `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+
+/** A phone: 390×844, touch, a fresh context (no cache, no storage) for every page. */
+export async function newPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  return context.newPage();
+}
+
+/** Milliseconds from navigation until `done` (page-side text) yields a number. */
+export async function timeTo(page: Page, url: string, done: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  return (
+    await page.waitForFunction(done, undefined, { polling: 'raf', timeout: 180_000 })
+  ).jsonValue() as Promise<number>;
+}
+
+/** The page's live JS heap after a full collection, in MB. */
+export async function heapMB(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / 2 ** 20;
+}
+
+/**
+ * The bare page: the least the app could do. Its script carries the three
+ * documents as the app's bundle does, POSTs them one after the other and
+ * parses each answer.
+ */
+function writeSite(): void {
+  rmSync(SITE, { recursive: true, force: true });
+  mkdirSync(SITE, { recursive: true });
+  cpSync(DIST, SITE, { recursive: true });
+  writeFileSync(
+    join(SITE, 'bench-bare.html'),
+    '<!doctype html>\n<html lang="pt-BR"><head><meta charset="utf-8"><title>bare</title>' +
+      '<link rel="stylesheet" href="bench-bare.css"><script type="module" src="bench-bare.js"></script></head>' +
+      '<body><div id="scroller"><div id="tall"></div></div></body></html>\n',
+  );
+  writeFileSync(join(SITE, 'bench-bare.css'), '#scroller { position: fixed; inset: 0; overflow-y: auto; }\n');
+  writeFileSync(
+    join(SITE, 'bench-bare.js'),
+    `const queries = ${JSON.stringify([QUERY_FILMES, QUERY_SERIES, QUERY_EPISODIOS])};
+const answers = [];
+for (const query of queries) {
+  const response = await fetch('/v1/graphql', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ query }),
+  });
+  answers.push(JSON.parse(await response.text()));
+}
+window.benchDone = performance.now();
+window.benchAnswers = answers;
+`,
+  );
+}
+
+export async function withBenchContext(
+  sizes: readonly number[],
+  runs: number,
+  body: (context: BenchContext) => Promise<void>,
+) {
+  writeSite();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  let open: { size: number; server: RunningServer; catalog: BenchCatalog } | null = null;
+  const context: BenchContext = {
+    browser,
+    sizes,
+    runs,
+    async server(size) {
+      if (open?.size !== size) {
+        await open?.server.close();
+        open = null;
+        const catalog = benchCatalog(size, OUT);
+        const server = await startServer({ catalogFile: catalog.file, port: 0, distDir: SITE });
+        open = { size, server, catalog };
+      }
+      return { url: open.server.url, catalog: open.catalog };
+    },
+  };
+  try {
+    await body(context);
+  } finally {
+    await (open as { server: RunningServer } | null)?.server.close();
+    await browser.close();
+  }
+}

@@ -1,0 +1,16 @@
+// The messages between the page and the answer worker.
+
+/** Page → worker: send `document` to `url` and return the answer's text. */
+export interface AnswerRequest {
+  id: number;
+  url: string;
+  document: string;
+  /** The record's integer fields, whose values the worker checks for reals while the bytes arrive. */
+  integerKeys: readonly string[];
+}
+
+/** Worker → page: the answer's text, decoded as it arrived, or why there is none. */
+export type AnswerReply =
+  | { ready: true }
+  | { id: number; text: string; realField: string | null }
+  | { id: number; error: string; errorName: string };

@@ -1,0 +1,122 @@
+// Where the catalog answers are received: on the page's thread, or in the
+// answer worker, which keeps the page free while the bytes arrive.
+import { GraphQLClient, GraphQLError, parseAnswer } from '../platform/graphql';
+import type { AnswerReply, AnswerRequest } from './answer_messages';
+import { receiveText } from './receive_text';
+
+/** A decoded answer, and the first integer field whose value was written as a real. */
+export interface ReceivedAnswer {
+  json: unknown;
+  realField: string | null;
+}
+
+/** A GraphQL client for the catalog queries: one completion per query, the decoded answer or an error. */
+export interface AnswerSource {
+  readonly url: string | null;
+  receive(document: string, integerKeys: readonly string[]): Promise<ReceivedAnswer>;
+}
+
+/** Receives on the page's thread. */
+export class PageAnswers implements AnswerSource {
+  readonly client: GraphQLClient;
+
+  constructor(readonly url: string | null) {
+    this.client = new GraphQLClient(url);
+  }
+
+  async receive(document: string, integerKeys: readonly string[]): Promise<ReceivedAnswer> {
+    // Read as it arrives: the decoding and the check are done with the last byte.
+    const { text, realField } = await receiveText(await this.client.send(document), integerKeys);
+    return { json: parseAnswer(text).json, realField };
+  }
+}
+
+type Pending = {
+  request: AnswerRequest;
+  resolve(answer: ReceivedAnswer): void;
+  reject(error: Error): void;
+};
+
+/**
+ * The page's side of the answer worker. A worker that cannot start (no module
+ * workers, a refused script) has sent nothing: what was asked of it is done on
+ * the page instead. A worker that fails once started fails what it holds.
+ */
+class AnswerWorker {
+  private state: 'starting' | 'ready' | 'failed' = 'starting';
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+
+  constructor(private readonly worker: Worker) {
+    worker.addEventListener('message', (event: MessageEvent<AnswerReply>) => this.reply(event.data));
+    worker.addEventListener('error', (event) => {
+      event.preventDefault();
+      this.fail();
+    });
+  }
+
+  receive(url: string | null, document: string, integerKeys: readonly string[]): Promise<ReceivedAnswer> {
+    if (this.state === 'failed' || url === null) return new PageAnswers(url).receive(document, integerKeys);
+    return new Promise((resolve, reject) => {
+      const request: AnswerRequest = { id: this.nextId++, url, document, integerKeys };
+      this.pending.set(request.id, { request, resolve, reject });
+      this.worker.postMessage(request);
+    });
+  }
+
+  private reply(reply: AnswerReply): void {
+    if ('ready' in reply) {
+      this.state = 'ready';
+      return;
+    }
+    const pending = this.pending.get(reply.id);
+    if (!pending) return;
+    this.pending.delete(reply.id);
+    if ('error' in reply) {
+      const error = reply.errorName === 'GraphQLError' ? new GraphQLError(reply.error) : new Error(reply.error);
+      error.name = reply.errorName;
+      pending.reject(error);
+      return;
+    }
+    try {
+      // One parse, on the page: the worker never built objects of its own.
+      const { json } = parseAnswer(reply.text);
+      pending.resolve({ json, realField: reply.realField });
+    } catch (e) {
+      pending.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+  }
+
+  private fail(): void {
+    const started = this.state === 'ready';
+    this.state = 'failed';
+    this.worker.terminate();
+    const held = [...this.pending.values()];
+    this.pending.clear();
+    for (const { request, resolve, reject } of held) {
+      if (started) reject(new Error('the answer worker failed'));
+      else new PageAnswers(request.url).receive(request.document, request.integerKeys).then(resolve, reject);
+    }
+  }
+}
+
+let answerWorker: AnswerWorker | null = null;
+
+/** Starts the answer worker (it takes a few tens of milliseconds); until then, and without it, answers come on the page. */
+export function startAnswerWorker(): void {
+  if (answerWorker || typeof Worker !== 'function') return;
+  try {
+    answerWorker = new AnswerWorker(
+      new Worker(new URL('./answer.worker.ts', import.meta.url), { type: 'module', name: 'answers' }),
+    );
+  } catch (e) {
+    console.error('answer worker not started:', e);
+  }
+}
+
+/** The worker's receiver where one was started, else the page's. */
+export function answerSource(url: string | null): AnswerSource {
+  const worker = answerWorker;
+  if (!worker) return new PageAnswers(url);
+  return { url, receive: (document, integerKeys) => worker.receive(url, document, integerKeys) };
+}

@@ -1,0 +1,24 @@
+import './icons.css';
+
+export type IconName =
+  | 'arrow-back'
+  | 'close'
+  | 'grid'
+  | 'heart'
+  | 'help-circle'
+  | 'home'
+  | 'information-circle'
+  | 'list'
+  | 'menu'
+  | 'play-circle-outline'
+  | 'search'
+  | 'time';
+
+/**
+ * A line icon drawn as a CSS mask in the text colour, 1em square. The home
+ * screen's icons are these rather than Ionic's icon component, which would be
+ * loaded and set up before Home's first frame.
+ */
+export function Icon({ name, className, slot }: { name: IconName; className?: string; slot?: string }) {
+  return <i aria-hidden="true" className={`icon icon-${name}${className ? ` ${className}` : ''}`} slot={slot} />;
+}
