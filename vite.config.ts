@@ -125,6 +125,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
     // Vite writes a manifest, which the size check reads.
     manifest: true,
+    // Icons stay files: the content security policy allows no data: images.
+    assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     rolldownOptions: {
       // Ionic declares no side-effect-free modules; without this its whole library is bundled.
       treeshake: {

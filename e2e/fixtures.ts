@@ -73,9 +73,17 @@ export async function nextFrames(page: Page): Promise<void> {
 
 /** Resolves once every finite animation (screen transitions, menus, dialogs) has finished. */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
-  );
+  // Screens are loaded when opened, so a transition may start a little after the tap that asked for it:
+  // the page must have been still for 150 ms.
+  await page.waitForFunction(() => {
+    const w = window as { stillSince?: number };
+    const moving = document
+      .getAnimations()
+      .some((a) => a.effect?.getTiming().iterations !== Infinity && a.playState === 'running');
+    if (moving || document.querySelector('.ion-page-invisible')) w.stillSince = undefined;
+    else w.stillSince ??= performance.now();
+    return w.stillSince !== undefined && performance.now() - w.stillSince >= 150;
+  });
 }
 
 /** Fails on every serious or critical violation, named with the elements it was found on. */

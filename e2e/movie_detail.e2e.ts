@@ -75,7 +75,7 @@ test('the screen: texts, sizes and colours as laid out; the synopsis toggle', as
     ['.detail-genres', 'text-overflow', 'ellipsis'],
     ['.detail-rating', 'font-size', '18px'],
     ['.detail-rating', 'color', 'rgb(76, 175, 80)'],
-    ['.detail-action ion-icon >> nth=0', 'font-size', '30px'],
+    ['.detail-action .icon >> nth=0', 'font-size', '30px'],
     ['.detail-action-caption >> nth=0', 'font-size', '12px'],
     ['.detail-rule >> nth=0', 'background-color', 'rgb(244, 67, 54)'],
     ['.detail-heading', 'font-size', '16px'],

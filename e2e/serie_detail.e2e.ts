@@ -139,7 +139,7 @@ test('the screen: header and details as laid out, the view switch, seasons and t
     ['.detail-rating', 'font-size', '18px'],
     ['.detail-rating', 'font-weight', '400'],
     ['.detail-rating', 'color', 'rgb(76, 175, 80)'],
-    ['.detail-action ion-icon >> nth=1', 'font-size', '30px'],
+    ['.detail-action .icon >> nth=1', 'font-size', '30px'],
     ['.detail-rate-heading', 'font-size', '18px'],
   ];
   for (const [selector, property, value] of styles) await expect(d.locator(selector)).toHaveCSS(property, value);
@@ -264,7 +264,7 @@ test('an episode through both dialogs, the intro and the player: resumed at ten 
   expect(await barFill(page, 1)).toBeCloseTo(0.5, 2);
   expect(await barFill(page, 2)).toBeCloseTo(1, 2);
   expect(await barFill(page, 3)).toBe(0);
-  await expect(episode(page, 1).locator('.serie-episode-mark ion-icon')).toHaveCount(0);
+  await expect(episode(page, 1).locator('.serie-episode-mark .icon')).toHaveCount(0);
 
   // Episode 2 has only a dubbed link: straight to the warning; closing it plays nothing.
   await episode(page, 2).click();
@@ -315,5 +315,5 @@ test('an episode through both dialogs, the intro and the player: resumed at ten 
   const stored = async () => Number(((await storedValue(page, 'id1T1tempo')) as string[])[0]);
   await expect.poll(stored).toBeGreaterThanOrEqual(630_000);
   expect(await barFill(page, 1)).toBeCloseTo((await stored()) / 1_200_000, 2);
-  await expect(episode(page, 1).locator('.serie-episode-mark ion-icon')).toHaveCount(1);
+  await expect(episode(page, 1).locator('.serie-episode-mark .icon')).toHaveCount(1);
 });

@@ -1,6 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { arrowBack, pause, play } from 'ionicons/icons';
 import { type CSSProperties, useEffect } from 'react';
+import { Icon } from '../ui/icon';
 import { CircularProgress } from '../ui/progress';
 import { FAILURE_MESSAGE, type PlayerState } from './player_state';
 import { VideoSurface } from './video_surface';
@@ -104,7 +103,7 @@ export function PlayerView({ state }: { state: PlayerState }) {
         <>
           <div className="player-top">
             <button type="button" className="player-back" aria-label="Voltar" onClick={() => state.back()}>
-              <IonIcon aria-hidden="true" icon={arrowBack} />
+              <Icon name="arrow-back" />
             </button>
             <h1 className="player-title">{screen.nome}</h1>
           </div>
@@ -125,7 +124,7 @@ export function PlayerView({ state }: { state: PlayerState }) {
               disabled={screen.failed}
               onClick={() => state.playPause()}
             >
-              <IonIcon aria-hidden="true" icon={screen.playing ? pause : play} />
+              <Icon name={screen.playing ? 'pause' : 'play'} />
             </button>
             <button
               type="button"

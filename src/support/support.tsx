@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { mail } from 'ionicons/icons';
+import { Icon } from '../ui/icon';
 import { openBrowser } from '../platform/browser';
 import { SUPPORT_CHAT_URL } from '../settings';
 import { TopBar } from '../ui/top_bar';
@@ -69,7 +68,7 @@ export function Support() {
             <img className="support-picture" src="images/duvida.png" alt="" />
             <h2 className="support-title">Entre em nosso grupo de suporte !</h2>
             <button type="button" className="support-contact" onClick={() => void openBrowser(SUPPORT_CHAT_URL)}>
-              <IonIcon aria-hidden="true" icon={mail} className="support-contact-icon" />
+              <Icon name="mail" className="support-contact-icon" />
               <span>Fale Conosco</span>
             </button>
           </section>

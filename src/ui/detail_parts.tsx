@@ -1,21 +1,13 @@
 // Building blocks of the movie and series detail screens: the header panel,
 // the rating line, the row of three actions, the synopsis and its toggle, the
 // red rules and headings, and the rating section.
-import { IonIcon } from '@ionic/react';
 import { useState } from 'react';
 import { recordAddress } from '../api/endpoint';
 import { url } from '../api/provider';
 import { decimalText } from './detail_logic';
+import { Icon, type IconName } from './icon';
 import { Stars } from './stars';
 import './detail.css';
-
-/** The add-to-playlist icon (three lines and a plus), as an icon address. */
-export const playlistAddIcon =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' class='ionicon' viewBox='0 0 24 24'><path d='M3 5h13v2H3zm0 5h13v2H3zm0 5h9v2H3zm15-1v-4h2v4h4v2h-4v4h-2v-4h-4v-2z'/></svg>";
-
-/** The short-text icon (two lines, the second shorter), as an icon address. */
-export const shortTextIcon =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' class='ionicon' viewBox='0 0 24 24'><path d='M4 9h16v2H4zm0 4h10v2H4z'/></svg>";
 
 /** The backdrop picture: the loading picture while it comes, nothing at all if it fails. */
 function HeaderPicture({ src }: { src: string | null }) {
@@ -73,8 +65,7 @@ export function RatingLine({ avaliacao, bold = true }: { avaliacao: number; bold
 }
 
 export interface DetailAction {
-  /** An icon address (an ionicons icon or `playlistAddIcon`). */
-  icon: string;
+  icon: IconName;
   caption: string;
   onPress(): void;
 }
@@ -85,7 +76,7 @@ export function ActionRow({ actions }: { actions: DetailAction[] }) {
     <div className="detail-actions">
       {actions.map((action) => (
         <button key={action.caption} type="button" className="detail-action" onClick={action.onPress}>
-          <IonIcon icon={action.icon} aria-hidden="true" />
+          <Icon name={action.icon} />
           <span className="detail-action-caption">{action.caption}</span>
         </button>
       ))}

@@ -1,9 +1,11 @@
 // The app's one choice and warning dialog: a sheet that slides up from the
 // bottom over a dimmed screen, with a title, a message, a row of buttons and
 // a close control. What it shows is plain data held by the screen's state.
-import { createAnimation, IonIcon, IonModal } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { createAnimation, modalController } from '@ionic/core/components';
 import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { Icon } from './icon';
 import './dialog.css';
 
 export interface DialogButton {
@@ -49,73 +51,89 @@ const enter = (base: HTMLElement) => {
 const leave = (base: HTMLElement) => enter(base).direction('reverse');
 
 /**
+ * The dialog role sits on the modal's inner wrapper, which ids outside its
+ * shadow tree cannot name: it takes the title as its label.
+ */
+function labelWith(element: HTMLIonModalElement | null, title: string | undefined): void {
+  if (title) element?.shadowRoot?.querySelector('.modal-wrapper')?.setAttribute('aria-label', title);
+}
+
+/**
  * Shows `dialog`. When the state swaps one dialog for the next, the first
  * slides away before the next slides in, as two dialogs would.
+ *
+ * The sheet is an Ionic modal made through its controller, which moves it
+ * beside the screens; its content is rendered into it through a portal, so
+ * React never loses track of it. (Ionic's React modal would put the modal's
+ * code into the start-up bundle.)
  */
 export function ChoiceDialog({ dialog, onClose }: ChoiceDialogProps) {
   const [shown, setShown] = useState<DialogSpec | null>(dialog);
   const latest = useRef(dialog);
   latest.current = dialog;
   if (shown === null && dialog !== null) setShown(dialog);
+  const [host] = useState(() => document.createElement('div'));
   const anchor = useRef<HTMLSpanElement>(null);
-  const modal = useRef<HTMLIonModalElement>(null);
-  const mounted = useRef(false);
+  const modal = useRef<HTMLIonModalElement | null>(null);
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
-
-  // The modal lives beside the screens once shown. A screen that leaves with
-  // its dialog open (the browser's back) closes the dialog first, or the
-  // unmounted modal would stay behind and keep the page from scrolling.
-  // The dialog role sits on the modal's inner wrapper, which ids outside its
-  // shadow tree cannot name: it takes the title as its label.
-  useEffect(() => {
-    const wrapper = modal.current?.shadowRoot?.querySelector('.modal-wrapper');
-    if (shown) wrapper?.setAttribute('aria-label', shown.title);
-  });
-
-  useEffect(() => {
-    mounted.current = true;
-    const page = anchor.current?.closest('.ion-page');
-    const element = modal.current;
-    const leave = () => {
-      if (latest.current !== null) closeRef.current();
-    };
-    page?.addEventListener('ionViewWillLeave', leave);
-    return () => {
-      mounted.current = false;
-      page?.removeEventListener('ionViewWillLeave', leave);
-      // A modal still closing when its screen went away is left beside the
-      // screens: remove it once closed, unless the view came straight back.
-      setTimeout(() => {
-        if (mounted.current || !element?.isConnected) return;
-        void element.dismiss().finally(() => element.remove());
-      }, 2 * DURATION);
-    };
-  }, []);
+  const open = shown !== null && shown === dialog;
+  const openRef = useRef(open);
+  openRef.current = open;
 
   const dismissed = () => {
     // Dismissed by the user while still the state's dialog: the choice ends.
     if (latest.current === shown) {
-      onClose();
+      closeRef.current();
       setShown(null);
     } else setShown(latest.current);
   };
+  const dismissedRef = useRef(dismissed);
+  dismissedRef.current = dismissed;
+
+  useEffect(() => {
+    if (open && !modal.current) {
+      defineModal();
+      void modalController
+        .create({ component: host, cssClass: 'choice-dialog', enterAnimation: enter, leaveAnimation: leave })
+        .then(async (element) => {
+          modal.current = element;
+          labelWith(element, latest.current?.title);
+          void element.onDidDismiss().then(() => {
+            modal.current = null;
+            dismissedRef.current();
+          });
+          await element.present();
+          // Closed again while it was being made.
+          if (!openRef.current) void element.dismiss();
+        });
+    } else if (!open) void modal.current?.dismiss();
+  }, [open, host]);
+
+  useEffect(() => labelWith(modal.current, shown?.title));
+
+  // A screen that leaves with its dialog open (the browser's back) closes the
+  // dialog with it; an unmounted screen's modal is dismissed.
+  useEffect(() => {
+    const page = anchor.current?.closest('.ion-page');
+    const leaving = () => {
+      if (latest.current !== null) closeRef.current();
+    };
+    page?.addEventListener('ionViewWillLeave', leaving);
+    return () => {
+      page?.removeEventListener('ionViewWillLeave', leaving);
+      void modal.current?.dismiss();
+    };
+  }, []);
 
   return (
     <>
       <span ref={anchor} hidden />
-      <IonModal
-        ref={modal}
-        className="choice-dialog"
-        isOpen={shown !== null && shown === dialog}
-        onDidDismiss={dismissed}
-        enterAnimation={enter}
-        leaveAnimation={leave}
-      >
-        {shown ? (
+      {createPortal(
+        shown ? (
           <div className="choice-dialog-panel">
             <button type="button" className="choice-dialog-close" aria-label="Fechar" onClick={onClose}>
-              <IonIcon icon={close} aria-hidden="true" />
+              <Icon name="close" />
             </button>
             <h2 className="choice-dialog-title">{shown.title}</h2>
             <p className="choice-dialog-message">{shown.message}</p>
@@ -139,8 +157,9 @@ export function ChoiceDialog({ dialog, onClose }: ChoiceDialogProps) {
               )}
             </div>
           </div>
-        ) : null}
-      </IonModal>
+        ) : null,
+        host,
+      )}
     </>
   );
 }

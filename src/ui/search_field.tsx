@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { search } from 'ionicons/icons';
+import { Icon } from './icon';
 import { useId } from 'react';
 import type { TextController } from './text_controller';
 
@@ -23,7 +22,7 @@ export function SearchField({ controller, label, hint }: SearchFieldProps) {
       <div className={filled ? 'search-field-box filled' : 'search-field-box'}>
         {/* Shown as a button, as designed; it starts nothing, so it is no control for assistive technology. */}
         <button type="button" className="search-field-icon" aria-hidden="true" tabIndex={-1}>
-          <IonIcon icon={search} />
+          <Icon name="search" />
         </button>
         <input
           id={id}

@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
-import { PosterGrid } from './poster_grid';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { TitleCell } from './title_cell';
+
+// The grid's virtualiser is no part of Home's first frame: it loads with the first list page shown.
+const PosterGrid = lazy(() => import('./poster_grid').then((m) => ({ default: m.PosterGrid })));
 
 export interface ListTile<T> {
   record: T;
@@ -30,18 +32,20 @@ export function UserListGrid<T extends { nome: string | null; poster: string | n
 }: UserListGridProps<T>) {
   if (empty) return <div className="empty-text">{emptyText}</div>;
   return (
-    <PosterGrid
-      items={tiles}
-      cell={(tile) => (
-        <TitleCell
-          poster={tile.record.poster}
-          nome={tile.record.nome}
-          nameLines={1}
-          shade={shade}
-          label={label?.(tile)}
-          onTap={() => open(tile.record)}
-        />
-      )}
-    />
+    <Suspense fallback={null}>
+      <PosterGrid
+        items={tiles}
+        cell={(tile: ListTile<T>) => (
+          <TitleCell
+            poster={tile.record.poster}
+            nome={tile.record.nome}
+            nameLines={1}
+            shade={shade}
+            label={label?.(tile)}
+            onTap={() => open(tile.record)}
+          />
+        )}
+      />
+    </Suspense>
   );
 }

@@ -1,16 +1,6 @@
 import { IonContent } from '@ionic/react';
-import { play, shareSocial } from 'ionicons/icons';
 import type { Filme } from '../../api/models/movie_model';
-import {
-  ActionRow,
-  DetailHeader,
-  DetailHeading,
-  playlistAddIcon,
-  RateSection,
-  RatingLine,
-  Rule,
-  Synopsis,
-} from '../../ui/detail_parts';
+import { ActionRow, DetailHeader, DetailHeading, RateSection, RatingLine, Rule, Synopsis } from '../../ui/detail_parts';
 import { ChoiceDialog } from '../../ui/dialog';
 import { useScreenState } from '../../ui/screen_state';
 import { TopBar } from '../../ui/top_bar';
@@ -28,9 +18,9 @@ export function MovieDetail({ filme }: { filme: Filme }) {
           <RatingLine avaliacao={state.avaliacao} />
           <ActionRow
             actions={[
-              { icon: playlistAddIcon, caption: 'Favoritos', onPress: () => void state.addFavorite() },
-              { icon: play, caption: 'Assistir', onPress: () => state._watch() },
-              { icon: shareSocial, caption: 'Compartilhar', onPress: () => state.share() },
+              { icon: 'playlist-add', caption: 'Favoritos', onPress: () => void state.addFavorite() },
+              { icon: 'play', caption: 'Assistir', onPress: () => state._watch() },
+              { icon: 'share-social', caption: 'Compartilhar', onPress: () => state.share() },
             ]}
           />
           <Rule />

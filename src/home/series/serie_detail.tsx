@@ -1,20 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { checkmarkCircle, play, shareSocial } from 'ionicons/icons';
 import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
 import { usePageEvent } from '../../ui/page_event';
 import type { Series } from '../../api/models/serie_model';
-import {
-  ActionRow,
-  DetailHeader,
-  DetailHeading,
-  playlistAddIcon,
-  RateSection,
-  RatingLine,
-  Rule,
-  shortTextIcon,
-  Synopsis,
-} from '../../ui/detail_parts';
+import { ActionRow, DetailHeader, DetailHeading, RateSection, RatingLine, Rule, Synopsis } from '../../ui/detail_parts';
 import { ChoiceDialog } from '../../ui/dialog';
 import { CircularProgress } from '../../ui/progress';
 import { useScreenState } from '../../ui/screen_state';
@@ -88,11 +76,11 @@ function _appBarCustom(state: _SerieDetailState) {
       <RatingLine avaliacao={state.avaliacao} bold={false} />
       <ActionRow
         actions={[
-          { icon: playlistAddIcon, caption: 'Favoritos', onPress: () => void state.addFavorite() },
+          { icon: 'playlist-add', caption: 'Favoritos', onPress: () => void state.addFavorite() },
           state.assistir
-            ? { icon: shortTextIcon, caption: 'Detalhes', onPress: () => state.toggleView() }
-            : { icon: play, caption: 'Assistir', onPress: () => state.toggleView() },
-          { icon: shareSocial, caption: 'Compartilhar', onPress: () => state.share() },
+            ? { icon: 'short-text', caption: 'Detalhes', onPress: () => state.toggleView() }
+            : { icon: 'play', caption: 'Assistir', onPress: () => state.toggleView() },
+          { icon: 'share-social', caption: 'Compartilhar', onPress: () => state.share() },
         ]}
       />
       <Rule />
@@ -181,7 +169,7 @@ function Episode({ item, onPress }: { item: EpisodeItem; onPress(): void }) {
         </span>
       </span>
       <span className="serie-episode-mark">
-        {item.watched ? <IonIcon icon={checkmarkCircle} role="img" aria-label="Assistido" /> : null}
+        {item.watched ? <i className="icon icon-checkmark-circle" role="img" aria-label="Assistido" /> : null}
       </span>
     </button>
   );
