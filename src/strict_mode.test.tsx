@@ -38,10 +38,11 @@ describe('strict mode', () => {
         </StrictMode>,
       );
     });
-    await vi.waitFor(() => expect(container.querySelector('.home-tabs')).not.toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(container.querySelector('.home-tabs')).not.toBeNull(), { timeout: 20_000 });
     await act(async () => {});
     expect(sent).toEqual(['filmes', 'series', 'episodios']);
     expect(registerForPush).toHaveBeenCalledTimes(1);
     expect(build).toHaveBeenCalledTimes(1);
-  });
+    // The whole app under happy-dom: slow on a busy machine.
+  }, 30_000);
 });
