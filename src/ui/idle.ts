@@ -9,7 +9,13 @@ function trackTouches(): void {
   if (tracking || typeof document === 'undefined') return;
   tracking = true;
   const options = { capture: true, passive: true } as const;
-  document.addEventListener('touchstart', (e) => void (touches = e.touches.length), options);
+  document.addEventListener(
+    'touchstart',
+    (e) => {
+      touches = e.touches.length;
+    },
+    options,
+  );
   const end = (e: TouchEvent) => {
     touches = e.touches.length;
     if (touches > 0) return;
