@@ -69,6 +69,18 @@ function column<F extends TextField, T extends { readonly [K in F]: string | nul
 }
 
 /**
+ * Lower-cases the field of every record of `list` ahead of its first scan, so
+ * the first key press pays for the scan alone; a later scan refreshes only the
+ * places whose record changed.
+ */
+export function prepareTexts<F extends TextField, T extends { readonly [K in F]: string | null }>(
+  list: readonly T[],
+  field: F,
+): void {
+  column(list, field);
+}
+
+/**
  * The records of `list` whose field contains `query`, both lower-cased, in list
  * order. A record whose field is null is never matched.
  */
