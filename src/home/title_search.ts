@@ -4,7 +4,7 @@ import type { Filme } from '../api/models/movie_model';
 import type { Series } from '../api/models/serie_model';
 import { ScreenState } from '../ui/screen_state';
 import { TextController } from '../ui/text_controller';
-import { selectContaining } from '../utils/text_match';
+import { prepareTexts, selectContaining } from '../utils/text_match';
 
 export interface SearchRecord {
   key: string | null;
@@ -36,12 +36,21 @@ export class TitleSearchState<T extends SearchRecord> extends ScreenState {
     this.rebuild();
   };
 
+  private cancelPrepare: (() => void) | null = null;
+
   protected override onStart(): void {
     this._searchController.addListener(this.onQueryChanged);
+    // The keys are lower-cased once the screen is idle, not on the first key press.
+    this.cancelPrepare = whenIdle(() => {
+      this.cancelPrepare = null;
+      prepareTexts(this._titles, 'key');
+    });
   }
 
   protected override onClose(): void {
     this._searchController.removeListener(this.onQueryChanged);
+    this.cancelPrepare?.();
+    this.cancelPrepare = null;
   }
 
   /** The rows under an empty field: the first titles of the list as it stands. */
@@ -63,6 +72,16 @@ export class TitleSearchState<T extends SearchRecord> extends ScreenState {
   rows(): T[] {
     return this._showAll ? this._createListView() : this._performSearch();
   }
+}
+
+/** Runs `task` when the page is next idle (at the latest after a second); returns its cancellation. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 200);
+  return () => clearTimeout(id);
 }
 
 export type { RowVersion as VersionMarker } from '../ui/search_row';

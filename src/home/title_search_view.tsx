@@ -1,37 +1,50 @@
-import type { ReactElement } from 'react';
-import { VList } from 'virtua';
+import { type ComponentType, useLayoutEffect, useMemo, useRef } from 'react';
+import { VList, type VListHandle } from 'virtua';
 import { SearchField } from '../ui/search_field';
 import { useRebuild } from '../ui/screen_state';
 import { TopBar } from '../ui/top_bar';
 import type { SearchList, SearchRecord, TitleSearchState } from './title_search';
 
+/** A row of either list; memoised by its callers, so a record that stays in place is not rendered again. */
+export type SearchRowComponent<T> = ComponentType<{ record: T; list: SearchList }>;
+
 interface TitleSearchProps<T extends SearchRecord> {
   state: TitleSearchState<T>;
   label: string;
   hint: string;
-  row(record: T, list: SearchList): ReactElement;
+  Row: SearchRowComponent<T>;
 }
 
 /** The search screen of either side: the field, then the all-titles list or the matches. */
-export function TitleSearch<T extends SearchRecord>({ state, label, hint, row }: TitleSearchProps<T>) {
+export function TitleSearch<T extends SearchRecord>({ state, label, hint, Row }: TitleSearchProps<T>) {
   useRebuild(state);
   const list: SearchList = state._showAll ? 'all' : 'matches';
   const rows = state.rows();
+  // One list for both kinds, so the rows (and their images) stay in the page
+  // from one key press to the next; switching kinds starts at the top.
+  const handle = useRef<VListHandle>(null);
+  const shown = useRef(list);
+  // The bar never changes with the query: rendered once, not on every key press.
+  const topBar = useMemo(() => <TopBar />, []);
+  useLayoutEffect(() => {
+    if (shown.current === list) return;
+    shown.current = list;
+    handle.current?.scrollTo(0);
+  }, [list]);
   return (
     <>
-      <TopBar />
+      {topBar}
       <div className="screen-body search-body">
         <SearchField controller={state._searchController} label={label} hint={hint} />
         <div className="search-results">
-          {/* A list of its own for each kind, so switching starts at the top. */}
           <VList
-            key={list}
+            ref={handle}
             className="search-list"
             style={{ position: 'absolute', inset: 0, height: '100%' }}
             data={rows}
             itemSize={160}
           >
-            {(record: T, index: number) => <div key={index}>{row(record, list)}</div>}
+            {(record: T, index: number) => <Row key={index} record={record} list={list} />}
           </VList>
         </div>
       </div>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { recordAddress } from '../api/endpoint';
 import { url } from '../api/provider';
 
@@ -16,7 +16,7 @@ interface NetImageProps {
  * A network image over the animated loading picture. The image stays invisible
  * until it has loaded, so a failing address never shows a broken-image icon.
  */
-export function NetImage({ src, fallback, placeholderFit = 'cover', className }: NetImageProps) {
+export const NetImage = memo(function NetImage({ src, fallback, placeholderFit = 'cover', className }: NetImageProps) {
   const address = url ? recordAddress(src, url) : null;
   const [state, setState] = useState<{ address: string | null; loaded: boolean; failed: boolean }>({
     address,
@@ -43,4 +43,4 @@ export function NetImage({ src, fallback, placeholderFit = 'cover', className }:
       ) : null}
     </div>
   );
-}
+});

@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 /** `nota` as the ring writes it: at least one digit after the point (8 → "8.0"). */
 export function ratingText(nota: number): string {
   return Number.isInteger(nota) ? nota.toFixed(1) : String(nota);
@@ -12,7 +14,7 @@ interface RatingRingProps {
 }
 
 /** A green ring filled clockwise from the top to `nota` / 10 (clamped to 0–10), the rating in its centre. */
-export function RatingRing({ nota, radius = 60, lineWidth = 5, className }: RatingRingProps) {
+export const RatingRing = memo(function RatingRing({ nota, radius = 60, lineWidth = 5, className }: RatingRingProps) {
   const size = radius * 2;
   const r = radius - lineWidth / 2;
   const circumference = 2 * Math.PI * r;
@@ -34,4 +36,4 @@ export function RatingRing({ nota, radius = 60, lineWidth = 5, className }: Rati
       <span className="rating-ring-text">{ratingText(nota)}</span>
     </div>
   );
-}
+});

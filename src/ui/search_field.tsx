@@ -2,6 +2,15 @@ import { Icon } from './icon';
 import { useId } from 'react';
 import type { TextController } from './text_controller';
 
+// Shown as a button, as designed; it starts nothing, so it is no control for
+// assistive technology. One element for every render: the field re-renders on
+// each key press, the icon never needs to.
+const ICON = (
+  <button type="button" className="search-field-icon" aria-hidden="true" tabIndex={-1}>
+    <Icon name="search" />
+  </button>
+);
+
 interface SearchFieldProps {
   controller: TextController;
   label: string;
@@ -20,10 +29,7 @@ export function SearchField({ controller, label, hint }: SearchFieldProps) {
   return (
     <div className="search-field">
       <div className={filled ? 'search-field-box filled' : 'search-field-box'}>
-        {/* Shown as a button, as designed; it starts nothing, so it is no control for assistive technology. */}
-        <button type="button" className="search-field-icon" aria-hidden="true" tabIndex={-1}>
-          <Icon name="search" />
-        </button>
+        {ICON}
         <input
           id={id}
           className="search-field-input"

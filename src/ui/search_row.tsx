@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { NetImage } from './net_image';
 import { RatingRing } from './rating_ring';
 
@@ -19,7 +19,7 @@ interface SearchRowProps {
 }
 
 /** The version marker: "Dublado" in green, "Legendado" in orange, or both joined by " / ". */
-export function VersionText({ version }: { version: RowVersion }) {
+export const VersionText = memo(function VersionText({ version }: { version: RowVersion }) {
   return (
     <div className="search-row-version">
       {version !== 'legendado' ? <span className="version-dublado">Dublado</span> : null}
@@ -27,7 +27,7 @@ export function VersionText({ version }: { version: RowVersion }) {
       {version !== 'dublado' ? <span className="version-legendado">Legendado</span> : null}
     </div>
   );
-}
+});
 
 /** A 160-high row of the title search: backdrop, darkened, the rating ring, poster and the title's lines. */
 export function SearchRow({ background, poster, nome, generos, nota, version, bar, line, onTap }: SearchRowProps) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GenreResultsState } from '../widgets/genre_results_state';
-import { selectContaining, sortById, sortByName } from './text_match';
+import { codeUnitOrder, selectContaining, sortById, sortByName } from './text_match';
 
 const titles = (names: (string | null)[]) => names.map((nome, i) => ({ nome, id: i, generos: null as string | null }));
 
@@ -38,6 +38,44 @@ describe('catalog text order and selection', () => {
     expect(selectContaining(list, 'key', 'TÍT')).toEqual([record]);
     expect(selectContaining(list, 'key', 'tít')).toEqual([record]);
     expect(reads).toBe(1);
+  });
+
+  // Many keys, so buckets are split by code unit before the small ones are finished by comparison.
+  const many = <K>(make: (i: number) => K, count = 300) => Array.from({ length: count }, (_, i) => make(i));
+  const byComparison = (keys: string[]) => [...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  it.each([
+    ['no keys', []],
+    ['one key', ['x']],
+    ['a few keys', ['b', '', 'a', 'ab', 'a']],
+    ['prefixes before their longer texts', many((i) => 'abc'.repeat(1 + (i % 7)) + (i % 3 === 0 ? '' : 'd'))],
+    ['long shared beginnings', many((i) => `noite rio ${(i * 7919) % 1000}`)],
+    [
+      'accents after the plain alphabet',
+      many((i) => `${['ágata', 'alfa', 'beta', 'ária', 'zona', 'último', 'umbra'][i % 7]}${i % 11}`),
+    ],
+    ['code units, not code points', many((i) => `${['\u{1D49C}x', '\uFB00y', 'z', '\uD835', ''][i % 5]}${i % 4}`)],
+    ['digits and signs', many((i) => `${['#', '.', '+', '/', '7', 'a'][i % 6]}${(i * 31) % 97}`)],
+    ['all equal', many(() => 'mesmo nome')],
+    ['all empty', many(() => '')],
+  ])('orders %s by code unit as a comparison sort does', (_, keys: string[]) => {
+    const order = [...codeUnitOrder(keys)];
+    expect(order.map((i) => keys[i])).toEqual(byComparison(keys));
+    expect([...order].sort((a, b) => a - b)).toEqual(keys.map((_, i) => i));
+  });
+
+  it('sorts a large list of names in place as the comparison of lower-cased names does', () => {
+    const names = many(
+      (i) => (i % 50 === 0 ? null : `${['Verão', 'verão', 'Ária', 'Zona', 'ária'][i % 5]} ${(i * 37) % 101}`),
+      2000,
+    );
+    const list = titles(names);
+    const expected = [...names].sort((a, b) => {
+      const x = a?.toLowerCase() ?? '';
+      const y = b?.toLowerCase() ?? '';
+      return x < y ? -1 : x > y ? 1 : 0;
+    });
+    expect(sortByName(list)).toBe(list);
+    expect(list.map((t) => t.nome?.toLowerCase() ?? null)).toEqual(expected.map((n) => n?.toLowerCase() ?? null));
   });
 
   it('orders by id with records without id last', () => {

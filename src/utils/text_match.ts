@@ -56,14 +56,28 @@ function column<F extends TextField, T extends { readonly [K in F]: string | nul
     columns[field].set(list, col);
   }
   const { records, texts } = col;
-  records.length = texts.length = list.length;
-  list.forEach((record, i) => {
+  const n = list.length;
+  records.length = texts.length = n;
+  for (let i = 0; i < n; i++) {
+    const record = list[i];
     if (records[i] !== record) {
       records[i] = record;
-      texts[i] = lowerField(record, field);
+      texts[i] = record === undefined ? null : lowerField(record, field);
     }
-  });
+  }
   return texts;
+}
+
+/**
+ * Lower-cases the field of every record of `list` ahead of its first scan, so
+ * the first key press pays for the scan alone; a later scan refreshes only the
+ * places whose record changed.
+ */
+export function prepareTexts<F extends TextField, T extends { readonly [K in F]: string | null }>(
+  list: readonly T[],
+  field: F,
+): void {
+  column(list, field);
 }
 
 /**
@@ -78,9 +92,12 @@ export function selectContaining<F extends TextField, T extends { readonly [K in
   const needle = query.toLowerCase();
   const texts = column(list, field);
   const matches: T[] = [];
-  list.forEach((record, i) => {
-    if (texts[i]?.includes(needle)) matches.push(record);
-  });
+  // A plain loop: this runs over the whole catalog on every key press.
+  const n = list.length;
+  for (let i = 0; i < n; i++) {
+    const record = list[i];
+    if (record !== undefined && texts[i]?.includes(needle)) matches.push(record);
+  }
   return matches;
 }
 
@@ -112,12 +129,94 @@ export function selectByLetter<T extends { readonly nome: string | null }>(list:
 /** Sorts records in place by `nome` lower-cased, code unit by code unit; no name sorts first. */
 export function sortByName<T extends { readonly nome: string | null }>(list: T[]): T[] {
   // Keys are looked up once per record, not once per comparison.
-  const keyed = list.map((record) => ({ key: lowerField(record, 'nome') ?? '', record }));
-  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-  keyed.forEach(({ record }, i) => {
-    list[i] = record;
+  const keys: string[] = [];
+  for (const record of list) keys.push(lowerField(record, 'nome') ?? '');
+  const order = codeUnitOrder(keys);
+  const records = list.slice();
+  order.forEach((from, i) => {
+    const record = records[from];
+    if (record !== undefined) list[i] = record;
   });
   return list;
+}
+
+// Below this many keys a bucket is finished by insertion, comparing whole texts.
+const SMALL_BUCKET = 24;
+// Per code unit, a count and then a bucket's next free place; left all zero between uses.
+let unitCounts: Int32Array | null = null;
+
+/**
+ * The positions of `keys` in ascending code-unit order, equal keys in their
+ * given order. A radix sort from the first code unit on: each pass splits a
+ * bucket by the code unit at one depth (a text that ends there goes first), so
+ * the work grows with the length of the prefixes that tell the keys apart, not
+ * with the number of comparisons of long shared beginnings.
+ */
+export function codeUnitOrder(keys: readonly string[]): Int32Array {
+  const n = keys.length;
+  const order = new Int32Array(n);
+  for (let i = 0; i < n; i++) order[i] = i;
+  if (n < 2) return order;
+  unitCounts ??= new Int32Array(0x10001);
+  const counts = unitCounts;
+  const scratch = new Int32Array(n);
+  const units = new Int32Array(n);
+  const key = (at: number) => keys[order[at] ?? 0] ?? '';
+  // Pending buckets as (start, end, depth) triples.
+  const pending = [0, n, 0];
+  const seen: number[] = [];
+  while (pending.length > 0) {
+    const depth = pending.pop() ?? 0;
+    const end = pending.pop() ?? 0;
+    const start = pending.pop() ?? 0;
+    if (end - start < SMALL_BUCKET) {
+      for (let i = start + 1; i < end; i++) {
+        const moving = order[i] ?? 0;
+        const text = keys[moving] ?? '';
+        let j = i - 1;
+        while (j >= start && key(j) > text) {
+          order[j + 1] = order[j] ?? 0;
+          j--;
+        }
+        order[j + 1] = moving;
+      }
+      continue;
+    }
+    // 0 for a text that ends before `depth`, else the code unit plus one.
+    seen.length = 0;
+    for (let i = start; i < end; i++) {
+      const text = key(i);
+      const unit = depth < text.length ? text.charCodeAt(depth) + 1 : 0;
+      units[i] = unit;
+      const count = (counts[unit] ?? 0) + 1;
+      counts[unit] = count;
+      if (count === 1) seen.push(unit);
+    }
+    if (seen.length === 1) {
+      const unit = seen[0] ?? 0;
+      counts[unit] = 0;
+      if (unit !== 0) pending.push(start, end, depth + 1);
+      continue;
+    }
+    seen.sort((a, b) => a - b);
+    let next = start;
+    for (const unit of seen) {
+      const count = counts[unit] ?? 0;
+      counts[unit] = next;
+      // Texts that ended are all equal: nothing left to order among them.
+      if (unit !== 0 && count > 1) pending.push(next, next + count, depth + 1);
+      next += count;
+    }
+    for (let i = start; i < end; i++) {
+      const unit = units[i] ?? 0;
+      const place = counts[unit] ?? 0;
+      scratch[place] = order[i] ?? 0;
+      counts[unit] = place + 1;
+    }
+    order.set(scratch.subarray(start, end), start);
+    for (const unit of seen) counts[unit] = 0;
+  }
+  return order;
 }
 
 /** Sorts records in place by ascending `id`; a record with no id sorts last. */

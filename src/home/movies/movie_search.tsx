@@ -1,34 +1,33 @@
+import { memo } from 'react';
 import type { Filme } from '../../api/models/movie_model';
 import { DB } from '../../api/provider';
 import { useScreenState } from '../../ui/screen_state';
 import { SearchRow } from '../../ui/search_row';
-import { movieVersion, qualityMarkers, TitleSearchState } from '../title_search';
+import { movieVersion, qualityMarkers, type SearchList, TitleSearchState } from '../title_search';
 import { TitleSearch } from '../title_search_view';
 import { openMovie } from './open_movie';
 
 export class _MovieSearchState extends TitleSearchState<Filme> {}
 
+/** A movie's row; rendered again only when another movie or the other list takes its place. */
+const MovieRow = memo(function MovieRow({ record: filme, list }: { record: Filme; list: SearchList }) {
+  return (
+    <SearchRow
+      background={filme.background}
+      poster={filme.poster}
+      nome={filme.nome}
+      generos={filme.generos}
+      nota={filme.nota}
+      version={movieVersion(filme, list)}
+      bar="green"
+      line={qualityMarkers(filme).map((marker) => <span key={marker}>{marker}</span>)}
+      onTap={() => openMovie(filme)}
+    />
+  );
+});
+
 /** Finds movies by their key as the user types. */
 export function MovieSearch() {
   const state = useScreenState(() => new _MovieSearchState(DB.movie));
-  return (
-    <TitleSearch
-      state={state}
-      label="Filmes"
-      hint="Pesquise por seu filme"
-      row={(filme, list) => (
-        <SearchRow
-          background={filme.background}
-          poster={filme.poster}
-          nome={filme.nome}
-          generos={filme.generos}
-          nota={filme.nota}
-          version={movieVersion(filme, list)}
-          bar="green"
-          line={qualityMarkers(filme).map((marker) => <span key={marker}>{marker}</span>)}
-          onTap={() => openMovie(filme)}
-        />
-      )}
-    />
-  );
+  return <TitleSearch state={state} label="Filmes" hint="Pesquise por seu filme" Row={MovieRow} />;
 }
