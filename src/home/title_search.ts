@@ -2,7 +2,9 @@
 // markers its rows show.
 import type { Filme } from '../api/models/movie_model';
 import type { Series } from '../api/models/serie_model';
+import { whenIdle } from '../ui/idle';
 import { ScreenState } from '../ui/screen_state';
+import type { RowVersion as VersionMarker } from '../ui/search_row';
 import { TextController } from '../ui/text_controller';
 import { prepareTexts, selectContaining } from '../utils/text_match';
 
@@ -44,7 +46,7 @@ export class TitleSearchState<T extends SearchRecord> extends ScreenState {
     this.cancelPrepare = whenIdle(() => {
       this.cancelPrepare = null;
       prepareTexts(this._titles, 'key');
-    });
+    }, 1000);
   }
 
   protected override onClose(): void {
@@ -74,18 +76,7 @@ export class TitleSearchState<T extends SearchRecord> extends ScreenState {
   }
 }
 
-/** Runs `task` when the page is next idle (at the latest after a second); returns its cancellation. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 200);
-  return () => clearTimeout(id);
-}
-
-export type { RowVersion as VersionMarker } from '../ui/search_row';
-import type { RowVersion as VersionMarker } from '../ui/search_row';
+export type { VersionMarker };
 /** Which of the two lists a row stands in: the movie rows mark the version differently in each. */
 export type SearchList = 'all' | 'matches';
 

@@ -24,7 +24,6 @@ export class IntroState<P extends object> extends ScreenState {
   playback: VideoPlayback | null = null;
   /** The player's video, loading unseen while the clip plays. */
   private warm: VideoPlayback | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The player has been asked to take the intro's place. */
   private handedOn = false;
   private readonly redraw = () => this.rebuild();
@@ -61,14 +60,6 @@ export class IntroState<P extends object> extends ScreenState {
     this.rebuild();
   }
 
-  private after(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.closed) step();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   /**
    * Starts loading the player's video once the clip has its own data, so that
    * the player finds it in the browser's media cache. Nothing of it is shown;
@@ -93,8 +84,6 @@ export class IntroState<P extends object> extends ScreenState {
   }
 
   protected override onClose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
     this.playback?.release();
     this.warm?.release();
     // Left before the player opened: the detail screen beneath is a portrait screen.

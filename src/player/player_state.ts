@@ -83,7 +83,6 @@ export abstract class PlayerState extends ScreenState {
   protected started = false;
   /** Back was asked for: a second press during the transition must not close the screen beneath. */
   private leaving = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The pending hide of the controls: a tap that shows them starts it over. */
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly redraw = () => this.rebuild();
@@ -120,22 +119,9 @@ export abstract class PlayerState extends ScreenState {
     });
   }
 
-  /** Runs `step` after `ms` unless the screen has closed by then. */
-  protected after(ms: number, step: () => void): ReturnType<typeof setTimeout> {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.closed) step();
-    }, ms);
-    this.timers.add(timer);
-    return timer;
-  }
-
   /** Hides the controls after `ms`, in place of any hide still pending. */
   private hideControlsAfter(ms: number): void {
-    if (this.hideTimer !== null) {
-      clearTimeout(this.hideTimer);
-      this.timers.delete(this.hideTimer);
-    }
+    if (this.hideTimer !== null) this.cancel(this.hideTimer);
     this.hideTimer = this.after(ms, () => {
       this.hideTimer = null;
       this.showControls = false;
@@ -267,8 +253,6 @@ export abstract class PlayerState extends ScreenState {
   }
 
   protected override onClose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
     this.closing();
     this.platform.mediaSession.clear();
   }

@@ -14,6 +14,7 @@ export class ScreenState {
   private listeners = new Set<() => void>();
   private version = 0;
   private phase: 'new' | 'started' | 'closed' = 'new';
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   rebuild(): void {
     this.version++;
@@ -43,7 +44,25 @@ export class ScreenState {
   close(): void {
     if (this.phase !== 'started') return;
     this.phase = 'closed';
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
     this.onClose();
+  }
+
+  /** Runs `step` after `ms` unless the screen has closed by then. */
+  protected after(ms: number, step: () => void): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.closed) step();
+    }, ms);
+    this.timers.add(timer);
+    return timer;
+  }
+
+  /** Drops a step `after` was given. */
+  protected cancel(timer: ReturnType<typeof setTimeout>): void {
+    clearTimeout(timer);
+    this.timers.delete(timer);
   }
 
   protected onStart(): void {}
