@@ -10,7 +10,7 @@ import { type BenchCatalog, benchCatalog } from './catalog';
 export const OUT = join(import.meta.dirname, 'out');
 const DIST = join(import.meta.dirname, '..', 'dist');
 /** The built app with the bare pages beside it, so both come from one server alike. */
-const SITE = join(OUT, 'site');
+export const SITE = join(OUT, 'site');
 
 export interface BenchContext {
   readonly browser: Browser;
@@ -34,6 +34,12 @@ export const ms = (value: number) => `${value.toFixed(0)} ms`;
 export const range = (values: readonly number[]) =>
   `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
 
+/**
+ * The measures run their own page-side code through Playwright, which the app's
+ * content security policy (no eval) would refuse: benchmark contexts bypass it.
+ */
+export const MEASURED = { bypassCSP: true } as const;
+
 /** A phone: 390×844, touch, a fresh context (no cache, no storage) for every page. */
 export async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
@@ -41,6 +47,7 @@ export async function newPage(browser: Browser): Promise<Page> {
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+    ...MEASURED,
   });
   return context.newPage();
 }

@@ -6,7 +6,7 @@ import type { Browser, Page } from '@playwright/test';
 import { devices } from '@playwright/test';
 import { catalogFile } from '../e2e/catalogs';
 import { startServer } from '../server/app';
-import { heapMB, median } from './lib';
+import { heapMB, MEASURED, median } from './lib';
 
 const CLIP = '/media/clips/aurora.mp4';
 const CLIP_TIME_MS = 10_000;
@@ -74,7 +74,7 @@ export async function benchPlayer(browser: Browser): Promise<void> {
     const app: number[] = [];
     const bare: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ ...devices['Pixel 7'] });
+      const context = await browser.newContext({ ...devices['Pixel 7'], ...MEASURED });
       const page = await context.newPage();
       await page.route('**/bench-video.html', (route) =>
         route.fulfill({ contentType: 'text/html', body: '<!doctype html><button id="play">play</button>' }),
@@ -106,7 +106,7 @@ export async function benchPlayer(browser: Browser): Promise<void> {
     );
 
     // Opening and closing the player again and again leaves nothing behind.
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    const context = await browser.newContext({ ...devices['Pixel 7'], ...MEASURED });
     const page = await context.newPage();
     await openDetail(page, server.url);
     const videos = () => page.evaluate(() => document.querySelectorAll('video').length);

@@ -3,10 +3,8 @@
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { type Browser, devices, type Page } from '@playwright/test';
 import { startServer } from '../server/app';
-import { QUERY_EPISODIOS, QUERY_FILMES, QUERY_SERIES } from '../src/contract/queries';
+import { MEASURED, SITE } from './lib';
 
-const BARE = readFileSync(new URL('bare.html', import.meta.url), 'utf8');
-const QUERIES = encodeURIComponent(JSON.stringify([QUERY_FILMES, QUERY_SERIES, QUERY_EPISODIOS]));
 /** Eight characters typed one by one; every prefix matches many movie keys of the bench catalog. */
 const WORD = 'titulo 4';
 
@@ -18,9 +16,8 @@ const task = (value: number) => (value > 0 ? `${value.toFixed(0)} ms` : 'none of
 
 async function newPage(browser: Browser): Promise<Page> {
   // The service worker would precache the shell during the measures.
-  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  const context = await browser.newContext({ ...devices['Pixel 7'], ...MEASURED, serviceWorkers: 'block' });
   const page = await context.newPage();
-  await page.route('**/bench-bare.html', (route) => route.fulfill({ body: BARE, contentType: 'text/html' }));
   return page;
 }
 
@@ -78,7 +75,7 @@ async function typeTimes(page: Page, text: string): Promise<number[]> {
  * scans the same records' keys and writes the first 15 matches as text lines.
  */
 async function bareSearchPage(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}bench-bare.html#${QUERIES}`);
+  await page.goto(`${url}bench-bare.html`);
   await page.waitForFunction('window.benchDone', undefined, { timeout: 120_000 });
   await page.evaluate(`(() => {
     document.body.insertAdjacentHTML('afterbegin', '<div class="search-field"><input></div><div id="rows"></div>');
@@ -95,7 +92,7 @@ async function bareSearchPage(page: Page, url: string): Promise<void> {
 
 /** The bare cost of the same scans: lower-case each key and test it, over the same records. */
 async function bareScans(page: Page, url: string, queries: string[]): Promise<number[]> {
-  await page.goto(`${url}bench-bare.html#${QUERIES}`);
+  await page.goto(`${url}bench-bare.html`);
   await page.waitForFunction('window.benchDone', undefined, { timeout: 120_000 });
   return page.evaluate(`(${JSON.stringify(queries)}).map((q) => {
     const t0 = performance.now();
@@ -218,7 +215,7 @@ function allDrama(file: string): string {
 export async function searchBenchmarks(browser: Browser, url: string, file: string, size: number): Promise<void> {
   await search(browser, url);
   await grids(browser, url, `${size} titles`, 'Drama');
-  const server = await startServer({ catalogFile: allDrama(file), port: 0 });
+  const server = await startServer({ catalogFile: allDrama(file), port: 0, distDir: SITE });
   try {
     await grids(browser, server.url, `${size} titles, every movie in "Drama"`, 'Drama');
   } finally {

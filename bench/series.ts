@@ -5,14 +5,12 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, devices } from '@playwright/test';
 import { startServer } from '../server/app';
-import { QUERY_EPISODIOS, QUERY_FILMES, QUERY_SERIES } from '../src/contract/queries';
+import { MEASURED, SITE } from './lib';
 import { benchCatalog } from './catalog';
 
 const SEASONS = 50;
 const EPISODES = 50;
 const NOME = 'Série das Cinquenta Temporadas';
-const BARE = readFileSync(join(import.meta.dirname, 'bare.html'), 'utf8');
-const QUERIES = encodeURIComponent(JSON.stringify([QUERY_FILMES, QUERY_SERIES, QUERY_EPISODIOS]));
 
 /** The benchmark catalog of `titles` titles with the long series added, its rows last in the episode list. */
 function catalogWithLongSeries(titles: number, dir: string): { file: string; id: number } {
@@ -76,17 +74,16 @@ interface Measure {
 
 export async function seriesBench(browser: Browser, titles: number, dir: string, runs: number): Promise<void> {
   const { file, id } = catalogWithLongSeries(titles, dir);
-  const server = await startServer({ catalogFile: file, port: 0 });
+  const server = await startServer({ catalogFile: file, port: 0, distDir: SITE });
   try {
     const open: Measure[] = [];
     const season: Measure[] = [];
     const bare: number[] = [];
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({ ...devices['Pixel 7'] });
+      const context = await browser.newContext({ ...devices['Pixel 7'], ...MEASURED });
       const page = await context.newPage();
-      await page.route('**/bench-bare.html', (route) => route.fulfill({ body: BARE, contentType: 'text/html' }));
       // The bare lookup: the same row found in the same answer, parsed by a bare page.
-      await page.goto(`${server.url}bench-bare.html#${QUERIES}`);
+      await page.goto(`${server.url}bench-bare.html`);
       await page.waitForFunction('window.benchDone', undefined, { timeout: 120_000 });
       bare.push(
         (await page.evaluate(`(() => {
