@@ -11,11 +11,13 @@ interface TitleGridScreenProps<T extends GridRecord> {
   /** A red title; without it the app's name picture. */
   title?: string;
   items: readonly T[];
+  /** Lines of each name under its poster: one, or two on the genre results. */
+  nameLines?: 1 | 2;
   open(record: T): void;
 }
 
-/** A screen of posters two by two, each with its name on one line; cells are built as they scroll into view. */
-export function TitleGridScreen<T extends GridRecord>({ title, items, open }: TitleGridScreenProps<T>) {
+/** A screen of posters two by two, each with its name below; cells are built as they scroll into view. */
+export function TitleGridScreen<T extends GridRecord>({ title, items, nameLines = 1, open }: TitleGridScreenProps<T>) {
   return (
     <>
       <TopBar title={title} />
@@ -23,7 +25,7 @@ export function TitleGridScreen<T extends GridRecord>({ title, items, open }: Ti
         <PosterGrid
           items={items}
           cell={(record) => (
-            <TitleCell poster={record.poster} nome={record.nome} nameLines={1} onTap={() => open(record)} />
+            <TitleCell poster={record.poster} nome={record.nome} nameLines={nameLines} onTap={() => open(record)} />
           )}
         />
       </div>

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import type { Filme } from '../api/models/movie_model';
 import { DB } from '../api/provider';
 import { openMovie } from '../home/movies/open_movie';
-import { GenreResults } from '../ui/genre_results';
+import { TitleGridScreen } from '../ui/title_grid';
 import { GenreResultsState } from './genre_results_state';
 
 export class _WidgetCategoryState extends GenreResultsState<Filme> {}
@@ -11,5 +11,5 @@ export class _WidgetCategoryState extends GenreResultsState<Filme> {}
 export function WidgetCategory({ genre, name }: { genre: string; name: string }) {
   const [state] = useState(() => new _WidgetCategoryState(genre, DB.movie));
   const matches = useMemo(() => state._performSearch(), [state]);
-  return <GenreResults name={name} matches={matches} open={openMovie} />;
+  return <TitleGridScreen title={name} items={matches} nameLines={2} open={openMovie} />;
 }

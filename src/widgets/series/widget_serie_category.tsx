@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import type { Series } from '../../api/models/serie_model';
 import { DB } from '../../api/provider';
 import { openSerie } from '../../home/series/open_serie';
-import { GenreResults } from '../../ui/genre_results';
+import { TitleGridScreen } from '../../ui/title_grid';
 import { GenreResultsState } from '../genre_results_state';
 
 export class _WidgetSerieCategoryState extends GenreResultsState<Series> {}
@@ -11,5 +11,5 @@ export class _WidgetSerieCategoryState extends GenreResultsState<Series> {}
 export function WidgetSerieCategory({ genre, name }: { genre: string; name: string }) {
   const [state] = useState(() => new _WidgetSerieCategoryState(genre, DB.serie));
   const matches = useMemo(() => state._performSearch(), [state]);
-  return <GenreResults name={name} matches={matches} open={openSerie} />;
+  return <TitleGridScreen title={name} items={matches} nameLines={2} open={openSerie} />;
 }
