@@ -1,4 +1,5 @@
 import { movie, serie } from './catalogs';
+import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
 import { scrollTo } from './scroll';
 
@@ -84,57 +85,60 @@ test('the series detail in both views, and its version dialog, are accessible', 
   await expectAccessible(page, 'series detail, version dialog');
 });
 
-test('search, full list, indexes and results, support and the legal notices are accessible', async ({
-  page,
-  openApp,
-}) => {
-  await openApp(catalog);
-  const entry = async (label: string) => {
-    if (!(await page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen())))
-      await page.getByRole('button', { name: 'Menu' }).click();
-    await page.locator('.menu-entry', { hasText: new RegExp(`^${label}$`) }).click();
-  };
-  const back = async (gone: string) => {
-    await page.goBack();
-    await expect(page.locator(gone)).toHaveCount(0);
-  };
+/** Opens a menu entry of the side menu, opening the menu first when it is closed. */
+async function menuEntry(page: Page, label: string): Promise<void> {
+  if (!(await page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen())))
+    await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('.menu-entry', { hasText: new RegExp(`^${label}$`) }).click();
+}
 
+/** The browser's back, until the screen holding `gone` has left. */
+async function back(page: Page, gone: string): Promise<void> {
+  await page.goBack();
+  await expect(page.locator(gone)).toHaveCount(0);
+}
+
+test('search and the full list are accessible', async ({ page, openApp }) => {
+  await openApp(catalog);
   await page.getByRole('button', { name: 'Pesquisar' }).click();
   await expectAccessible(page, 'search, all titles');
   await page.getByLabel('Series', { exact: true }).fill('serie');
   await expect(page.locator('.search-row')).toHaveCount(2);
   await expectAccessible(page, 'search, matches');
-  await back('.search-field');
+  await back(page, '.search-field');
 
-  await entry('Lista Completa');
+  await menuEntry(page, 'Lista Completa');
   await expect(page.locator('.poster-grid .title-cell')).toHaveCount(2);
   await expectAccessible(page, 'full list');
-  await back('.poster-grid');
+});
 
-  for (const [label, tile, result] of [
-    ['Lista por Ano', '2010', '2010'],
-    ['Lista por Letra', 'S', 'Letra S'],
-  ] as const) {
-    await entry(label);
+for (const [label, tile, result] of [
+  ['Lista por Ano', '2010', '2010'],
+  ['Lista por Letra', 'S', 'Letra S'],
+] as const) {
+  test(`"${label}" and its results are accessible`, async ({ page, openApp }) => {
+    await openApp(catalog);
+    await menuEntry(page, label);
     await expectAccessible(page, label);
     await scrollTo(page.locator('.index-list'), page.getByRole('button', { name: tile, exact: true }));
     await page.getByRole('button', { name: tile, exact: true }).click();
     await expect(page.locator('ion-title').last()).toHaveText(result);
     await expect(page.locator('.poster-grid .title-cell')).toHaveCount(2);
     await expectAccessible(page, result);
-    await back('.poster-grid');
-    await back('.index-list');
-  }
+  });
+}
 
-  for (const [label, page_] of [
+test('support and the legal notices are accessible', async ({ page, openApp }) => {
+  await openApp(catalog);
+  for (const [label, screen] of [
     ['Suporte', '.support-page'],
     ['Política de privacidade', '.notice-page'],
     ['Termos de Uso', '.notice-page'],
     ['DMCA', '.notice-page'],
   ] as const) {
-    await entry(label);
-    await expect(page.locator(page_)).toBeVisible();
+    await menuEntry(page, label);
+    await expect(page.locator(screen)).toBeVisible();
     await expectAccessible(page, label);
-    await back(page_);
+    await back(page, screen);
   }
 });

@@ -5,25 +5,49 @@ import { expect, test, nextFrames } from './fixtures';
 // Ids with gaps, in no particular order of arrival.
 const ids = [3, 1, 2, 5, 8, 13, 21, 4, 6, 7, 9, 10, 11, 12, 14, 15, 16, 17, 18, 19, 20, 22, 30, 40, 50];
 const catalog = { filmes: ids.map((id) => movie(id)), series: [7, 3, 9].map((id) => serie(id)) };
+/** A tile's width with its margins. */
+const TILE_SIZE = 148;
 const shown = '.section-page[aria-hidden="false"]';
 
 /** Every tile name of a virtualized row, scrolling it to the end. */
 async function rowNames(row: Locator): Promise<string[]> {
+  // The first tiles are plain ones until the virtualiser takes the row over.
+  await expect(row.locator('.title-row-strip')).toHaveCount(0);
   const names = new Map<number, string>();
   for (let step = 0; step < 40; step++) {
-    const visible = await row.evaluate((el) =>
-      [...el.querySelectorAll('.title-tile')].map((t) => [
-        Math.round((t as HTMLElement).getBoundingClientRect().left + el.scrollLeft),
-        t.querySelector('.title-tile-name')!.textContent!,
-      ]),
+    const { visible, end } = await row.evaluate(
+      (el, tileSize) =>
+        new Promise<{ visible: [number, string][]; end: boolean }>((done) => {
+          // Tiles are built after a scroll: wait until they fill the row's view.
+          const read = () => {
+            const origin = el.getBoundingClientRect().left - el.scrollLeft;
+            const tiles = [...el.querySelectorAll('.title-tile')].map((t): [number, string, number] => {
+              const box = t.getBoundingClientRect();
+              return [
+                Math.round(box.left - origin),
+                t.querySelector('.title-tile-name')!.textContent!,
+                box.right - origin,
+              ];
+            });
+            const viewEnd = Math.min(el.scrollLeft + el.clientWidth, el.scrollWidth);
+            const filled =
+              tiles.some(([left]) => left <= el.scrollLeft + tileSize) &&
+              tiles.some(([, , right]) => right >= viewEnd - tileSize);
+            if (!filled) return requestAnimationFrame(read);
+            done({
+              visible: tiles.map(([left, name]) => [left, name]),
+              end: el.scrollLeft + el.clientWidth >= el.scrollWidth - 1,
+            });
+          };
+          read();
+        }),
+      TILE_SIZE,
     );
-    for (const [left, name] of visible) names.set(left as number, name as string);
-    const atEnd = await row.evaluate((el) => {
-      const end = el.scrollLeft + el.clientWidth >= el.scrollWidth - 1;
+    for (const [left, name] of visible) names.set(left, name);
+    if (end) break;
+    await row.evaluate((el) => {
       el.scrollLeft += el.clientWidth;
-      return end;
     });
-    if (atEnd) break;
     await nextFrames(row.page());
   }
   return [...names.entries()].sort((a, b) => a[0] - b[0]).map(([, n]) => n);

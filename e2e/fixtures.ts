@@ -28,7 +28,16 @@ export const test = base.extend<
         const report: unknown = Reflect.get(window, '__lumetraPolicyViolation');
         if (typeof report === 'function') report(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'}`);
       });
+      // Marks a dialog once Ionic has finished presenting it: before that, Escape finds no open dialog.
+      document.addEventListener('ionModalDidPresent', (event) =>
+        (event.target as Element).setAttribute('data-presented', ''),
+      );
     });
+    // E2E_CPU_THROTTLE=4 slows the page's CPU fourfold: races that a loaded CI machine would hit show up here.
+    if (process.env.E2E_CPU_THROTTLE) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.E2E_CPU_THROTTLE) });
+    }
     await use(page);
     expect(violations, 'Content-Security-Policy violations').toEqual([]);
   },

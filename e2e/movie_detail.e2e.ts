@@ -195,9 +195,10 @@ async function shape(page: Page) {
   const d = dialog(page);
   if ((await d.locator('.choice-dialog-panel').count()) !== 1 || !(await page.getByRole('dialog').isVisible()))
     return null;
-  // Still sliding in: taps would pass through to the screen beneath.
+  // Still sliding in: taps would pass through to the screen beneath, and Escape finds no open dialog.
   const settled = await d.evaluate(
     (m) =>
+      m.hasAttribute('data-presented') &&
       m.style.pointerEvents !== 'none' &&
       m
         .shadowRoot!.querySelector('.modal-wrapper')!
@@ -287,6 +288,7 @@ test('closing a dialog by ×, a tap outside or Escape records nothing; "Assistir
   page,
   openApp,
 }) => {
+  test.slow();
   await openDetail(page, openApp, 1);
   const closings: [string, string[], () => Promise<void>][] = [
     ['× on the warning', ['Dublado', 'SD'], () => dialog(page).getByRole('button', { name: 'Fechar' }).click()],

@@ -111,6 +111,7 @@ async function dialogShows(page: Page, message: string): Promise<string[]> {
     const wrapper = modal?.shadowRoot?.querySelector('.modal-wrapper');
     return (
       !!wrapper &&
+      modal!.hasAttribute('data-presented') &&
       modal!.style.pointerEvents !== 'none' &&
       wrapper.getAnimations().every((a) => a.playState === 'finished')
     );
