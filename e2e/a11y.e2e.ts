@@ -21,6 +21,8 @@ test('home, its menu, every bottom-bar page of both sides and a genre result are
   page,
   openApp,
 }) => {
+  // Ten scans in one test.
+  test.slow();
   await openApp(catalog, { store: { favoritoFilmesId: ['1'], filmesId: ['2'] } });
   await expectAccessible(page, 'home');
 
