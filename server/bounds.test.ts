@@ -76,7 +76,8 @@ describe('the app documents against the bounds', () => {
   });
 });
 
-describe('bounds', () => {
+// Each test starts its own server on a catalog of wide rows: seconds on a busy machine.
+describe('bounds', { timeout: 30_000 }, () => {
   it('stops a query past its time limit with a 400 that says so, and the app queries are answered meanwhile', async () => {
     const server = await serverWith({ timeLimitMs: 60 });
     try {
@@ -94,14 +95,16 @@ describe('bounds', () => {
   });
 
   it('refuses a query over the cost limit before it runs', async () => {
-    const server = await serverWith({ costLimit: 400_000 });
+    // A query that ran at all would meet the 1 ms time limit: the cost refusal comes first.
+    const server = await serverWith({ costLimit: 400_000, timeLimitMs: 1 });
     try {
-      const started = performance.now();
       const { status, json } = await timed(server.url, HEAVIER);
-      expect(performance.now() - started).toBeLessThan(200);
       expect(status).toBe(400);
       expect(json.errors?.[0]?.message).toMatch(/would read 618,000 values .*the limit is 400,000/);
-      expect((await timed(server.url, HEAVY)).status).toBe(200);
+      expect(JSON.stringify(json.errors)).toContain('COST_LIMIT');
+      // One within the cost limit runs, and meets the time limit.
+      const within = await timed(server.url, HEAVY);
+      expect(JSON.stringify(within.json.errors)).toContain('TIME_LIMIT');
     } finally {
       await server.close();
     }
