@@ -10,7 +10,9 @@ import {
 } from '@ionic/react';
 import { useState, useSyncExternalStore } from 'react';
 import { Icon, type IconName } from '../ui/icon';
-import { useIdle } from '../ui/idle';
+import { useIdle, whenIdle } from '../ui/idle';
+import { DB } from '../api/provider';
+import { prepareNameOrder } from '../utils/text_match';
 import { useScreenState } from '../ui/screen_state';
 import { HomeSide } from './home_side';
 import { depth, pushLoaded, subscribeDepth } from '../platform/navigation';
@@ -30,27 +32,46 @@ interface MenuEntry {
 // The list entries serve the side on screen, named by the shell created last.
 const side = () => HomeSide.serie === true;
 
+/** The screens of the menu's entries, each loaded on first use. */
+const screens = {
+  movieList: () => import('./movies/list_movie').then((m) => m.MovieList),
+  serieList: () => import('./series/list_serie').then((m) => m.SerieList),
+  years: () => import('../pages/list_ano').then((m) => m.ListYears),
+  letters: () => import('../pages/list_letra').then((m) => m.ListLetra),
+  support: () => import('../support/support').then((m) => m.Support),
+  privacy: () => import('../support/policy_terms').then((m) => m.PoliticaPrivicadade),
+  terms: () => import('../support/termos_de_uso').then((m) => m.TermosDeUso),
+  dmca: () => import('../support/dcma').then((m) => m.DMCAPage),
+};
+
+/**
+ * While the menu slides open: its screens' code is fetched, and the full
+ * list's name order worked out for the side on screen, so that a tap on an
+ * entry finds its screen ready.
+ */
+function menuOpening(): void {
+  // A failed load is reported when the entry is tapped.
+  for (const load of Object.values(screens)) load().catch(() => {});
+  whenIdle(() => (side() ? prepareNameOrder(DB.serie) : prepareNameOrder(DB.movie)));
+}
+
 const MENU: readonly (string | MenuEntry)[] = [
   'Listas',
   {
     label: 'Lista Completa',
     icon: 'list',
     action: () =>
-      void (side()
-        ? pushLoaded(() => import('./series/list_serie').then((m) => m.SerieList), {}, 'slide')
-        : pushLoaded(() => import('./movies/list_movie').then((m) => m.MovieList), {}, 'slide')),
+      void (side() ? pushLoaded(screens.serieList, {}, 'slide') : pushLoaded(screens.movieList, {}, 'slide')),
   },
   {
     label: 'Lista por Ano',
     icon: 'list',
-    action: () =>
-      void pushLoaded(() => import('../pages/list_ano').then((m) => m.ListYears), { serie: side() }, 'slide'),
+    action: () => void pushLoaded(screens.years, { serie: side() }, 'slide'),
   },
   {
     label: 'Lista por Letra',
     icon: 'list',
-    action: () =>
-      void pushLoaded(() => import('../pages/list_letra').then((m) => m.ListLetra), { serie: side() }, 'slide'),
+    action: () => void pushLoaded(screens.letters, { serie: side() }, 'slide'),
   },
   'Limpar Listas',
   { label: 'Limpar Histórico', icon: 'close', action: (s) => s.limparHistorico() },
@@ -59,22 +80,22 @@ const MENU: readonly (string | MenuEntry)[] = [
   {
     label: 'Suporte',
     icon: 'help-circle',
-    action: () => void pushLoaded(() => import('../support/support').then((m) => m.Support), {}),
+    action: () => void pushLoaded(screens.support, {}),
   },
   {
     label: 'Política de privacidade',
     icon: 'information-circle',
-    action: () => void pushLoaded(() => import('../support/policy_terms').then((m) => m.PoliticaPrivicadade), {}),
+    action: () => void pushLoaded(screens.privacy, {}),
   },
   {
     label: 'Termos de Uso',
     icon: 'information-circle',
-    action: () => void pushLoaded(() => import('../support/termos_de_uso').then((m) => m.TermosDeUso), {}),
+    action: () => void pushLoaded(screens.terms, {}),
   },
   {
     label: 'DMCA',
     icon: 'information-circle',
-    action: () => void pushLoaded(() => import('../support/dcma').then((m) => m.DMCAPage), {}),
+    action: () => void pushLoaded(screens.dmca, {}),
   },
 ];
 
@@ -88,7 +109,13 @@ export function Home() {
   const menuBuilt = useIdle();
   return (
     <>
-      <IonMenu menuId={MENU_ID} contentId="home-main" className="home-menu" swipeGesture={onTop}>
+      <IonMenu
+        menuId={MENU_ID}
+        contentId="home-main"
+        className="home-menu"
+        swipeGesture={onTop}
+        onIonWillOpen={menuOpening}
+      >
         <IonContent className="home-menu-content">
           <div className="home-menu-header">
             <img src="images/background2.png" alt="" />

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GenreResultsState } from '../widgets/genre_results_state';
-import { codeUnitOrder, selectContaining, sortById, sortByName } from './text_match';
+import { codeUnitOrder, prepareNameOrder, selectContaining, sortById, sortByName } from './text_match';
 
 const titles = (names: (string | null)[]) => names.map((nome, i) => ({ nome, id: i, generos: null as string | null }));
 
@@ -61,6 +61,23 @@ describe('catalog text order and selection', () => {
     const order = [...codeUnitOrder(keys)];
     expect(order.map((i) => keys[i])).toEqual(byComparison(keys));
     expect([...order].sort((a, b) => a - b)).toEqual(keys.map((_, i) => i));
+  });
+
+  // An order worked out ahead stands only for the arrangement it was worked out for.
+  it.each([
+    ['left as it was', (_: unknown[]) => {}],
+    ['with two records swapped', (l: unknown[]) => ([l[0], l[5]] = [l[5], l[0]])],
+    ['with a record replaced', (l: unknown[]) => (l[3] = { nome: 'Aaa novo', id: 99, generos: null })],
+    ['with a record added', (l: unknown[]) => l.push({ nome: 'Mmm', id: 98, generos: null })],
+    ['sorted once already', (l: unknown[]) => sortByName(l as { nome: string | null }[])],
+  ])('sorts a list prepared ahead and then %s as a fresh sort does', (_, change) => {
+    const names = ['Zeta', 'alfa', 'Mar', 'beta', 'mar', 'Ária', null, 'Delta'];
+    const prepared = titles(names);
+    const fresh = titles(names);
+    prepareNameOrder(prepared);
+    change(prepared);
+    change(fresh);
+    expect(sortByName(prepared).map((t) => [t.nome, t.id])).toEqual(sortByName(fresh).map((t) => [t.nome, t.id]));
   });
 
   it('sorts a large list of names in place as the comparison of lower-cased names does', () => {

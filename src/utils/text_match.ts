@@ -126,17 +126,45 @@ export function selectByLetter<T extends { readonly nome: string | null }>(list:
   return list.filter((record) => underLetter(record.nome, letra));
 }
 
-/** Sorts records in place by `nome` lower-cased, code unit by code unit; no name sorts first. */
-export function sortByName<T extends { readonly nome: string | null }>(list: T[]): T[] {
+// A name order worked out ahead of a sort, with the arrangement it was worked
+// out for: it stands while the list holds the same records in the same places.
+interface NameOrder {
+  arrangement: readonly unknown[];
+  order: Int32Array;
+}
+const nameOrders = new WeakMap<readonly unknown[], NameOrder>();
+
+function nameOrder<T extends { readonly nome: string | null }>(list: readonly T[]): Int32Array {
+  const ahead = nameOrders.get(list);
+  if (ahead && ahead.arrangement.length === list.length && ahead.arrangement.every((r, i) => r === list[i]))
+    return ahead.order;
   // Keys are looked up once per record, not once per comparison.
   const keys: string[] = [];
   for (const record of list) keys.push(lowerField(record, 'nome') ?? '');
-  const order = codeUnitOrder(keys);
+  return codeUnitOrder(keys);
+}
+
+/**
+ * Works out the order `sortByName` will put `list` in, so that a screen that
+ * opens by sorting a whole catalog finds it done; any change to the list
+ * before then makes the sort start afresh.
+ */
+export function prepareNameOrder<T extends { readonly nome: string | null }>(list: readonly T[]): void {
+  nameOrders.set(list, { arrangement: list.slice(), order: nameOrder(list) });
+}
+
+/** Sorts records in place by `nome` lower-cased, code unit by code unit; no name sorts first. */
+export function sortByName<T extends { readonly nome: string | null }>(list: T[]): T[] {
+  const order = nameOrder(list);
   const records = list.slice();
   order.forEach((from, i) => {
     const record = records[from];
     if (record !== undefined) list[i] = record;
   });
+  // Sorted again as it stands, the list keeps this arrangement.
+  const unchanged = new Int32Array(list.length);
+  for (let i = 0; i < unchanged.length; i++) unchanged[i] = i;
+  nameOrders.set(list, { arrangement: list.slice(), order: unchanged });
   return list;
 }
 
