@@ -8,14 +8,18 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Icon, type IconName } from '../ui/icon';
 import { useIdle, whenIdle } from '../ui/idle';
 import { DB } from '../api/provider';
 import { prepareNameOrder } from '../utils/text_match';
 import { useScreenState } from '../ui/screen_state';
 import { HomeSide } from './home_side';
-import { depth, pushLoaded, subscribeDepth } from '../platform/navigation';
+import { depth, preload, pushLoaded, subscribeDepth } from '../platform/navigation';
+import { loadMovieDetail } from './movies/open_movie';
+import { loadSerieDetail } from './series/open_serie';
+import { loadMovieGenre } from '../widgets/category';
+import { loadSerieGenre } from '../widgets/series/add_category_serie';
 import { AppName } from '../ui/app_name';
 import { _HomeState } from './home_state';
 import { MoviePage } from './movies/movie_page';
@@ -44,14 +48,26 @@ const screens = {
   dmca: () => import('../support/dcma').then((m) => m.DMCAPage),
 };
 
+const loadMovieSearch = () => import('./movies/movie_search').then((m) => m.MovieSearch);
+const loadSerieSearch = () => import('./series/serie_search').then((m) => m.SerieSearch);
+
+/** What a tap on Home opens, fetched once Home has been idle so that the first tap does not wait for it. */
+const HOME_SCREENS = [
+  loadMovieDetail,
+  loadSerieDetail,
+  loadMovieGenre,
+  loadSerieGenre,
+  loadMovieSearch,
+  loadSerieSearch,
+];
+
 /**
  * While the menu slides open: its screens' code is fetched, and the full
  * list's name order worked out for the side on screen, so that a tap on an
  * entry finds its screen ready.
  */
 function menuOpening(): void {
-  // A failed load is reported when the entry is tapped.
-  for (const load of Object.values(screens)) load().catch(() => {});
+  preload(Object.values(screens));
   whenIdle(() => (side() ? prepareNameOrder(DB.serie) : prepareNameOrder(DB.movie)));
 }
 
@@ -107,6 +123,7 @@ export function Home() {
   const onTop = useSyncExternalStore(subscribeDepth, depth) === 0;
   // The menu is there from the first frame, for its edge swipe; its entries come just after.
   const menuBuilt = useIdle();
+  useEffect(() => whenIdle(() => preload(HOME_SCREENS), 2000), []);
   return (
     <>
       <IonMenu
@@ -152,11 +169,7 @@ export function Home() {
               <IonButton
                 aria-label="Pesquisar"
                 className="home-search"
-                onClick={() =>
-                  void (side()
-                    ? pushLoaded(() => import('./series/serie_search').then((m) => m.SerieSearch), {})
-                    : pushLoaded(() => import('./movies/movie_search').then((m) => m.MovieSearch), {}))
-                }
+                onClick={() => void (side() ? pushLoaded(loadSerieSearch, {}) : pushLoaded(loadMovieSearch, {}))}
               >
                 <Icon name="search" slot="icon-only" />
               </IonButton>
