@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { GenreResultsState } from '../widgets/genre_results_state';
-import { codeUnitOrder, prepareNameOrder, selectContaining, sortById, sortByName } from './text_match';
+import {
+  codeUnitOrder,
+  prepareNameOrder,
+  selectContaining,
+  sortById,
+  sortByName,
+  sortSelectionByName,
+} from './text_match';
 
 const titles = (names: (string | null)[]) => names.map((nome, i) => ({ nome, id: i, generos: null as string | null }));
 
@@ -78,6 +85,25 @@ describe('catalog text order and selection', () => {
     change(prepared);
     change(fresh);
     expect(sortByName(prepared).map((t) => [t.nome, t.id])).toEqual(sortByName(fresh).map((t) => [t.nome, t.id]));
+  });
+
+  it.each([
+    ['not prepared', (_: unknown[]) => {}],
+    ['prepared', (l: unknown[]) => prepareNameOrder(l as { nome: string | null }[])],
+    [
+      'prepared, then reordered',
+      (l: unknown[]) => {
+        prepareNameOrder(l as { nome: string | null }[]);
+        l.reverse();
+      },
+    ],
+  ])('sorts a selection from a list %s as sorting the selection does, equal names in list order', (_, before) => {
+    const list = titles(['Zeta', 'mar', 'alfa', 'Mar', 'beta', 'MAR', 'Ária', null, 'Delta', 'alfa']);
+    before(list);
+    const selection = list.filter((_, i) => i % 3 !== 1);
+    const expected = sortByName([...selection]).map((t) => t.id);
+    expect(sortSelectionByName(list, selection)).toBe(selection);
+    expect(selection.map((t) => t.id)).toEqual(expected);
   });
 
   it('sorts a large list of names in place as the comparison of lower-cased names does', () => {

@@ -134,10 +134,17 @@ interface NameOrder {
 }
 const nameOrders = new WeakMap<readonly unknown[], NameOrder>();
 
-function nameOrder<T extends { readonly nome: string | null }>(list: readonly T[]): Int32Array {
+/** The name order worked out ahead for `list`, if the list still stands as it did then. */
+function preparedOrder(list: readonly unknown[]): Int32Array | null {
   const ahead = nameOrders.get(list);
   if (ahead && ahead.arrangement.length === list.length && ahead.arrangement.every((r, i) => r === list[i]))
     return ahead.order;
+  return null;
+}
+
+function nameOrder<T extends { readonly nome: string | null }>(list: readonly T[]): Int32Array {
+  const ahead = preparedOrder(list);
+  if (ahead) return ahead;
   // Keys are looked up once per record, not once per comparison.
   const keys: string[] = [];
   for (const record of list) keys.push(lowerField(record, 'nome') ?? '');
@@ -166,6 +173,27 @@ export function sortByName<T extends { readonly nome: string | null }>(list: T[]
   for (let i = 0; i < unchanged.length; i++) unchanged[i] = i;
   nameOrders.set(list, { arrangement: list.slice(), order: unchanged });
   return list;
+}
+
+/**
+ * Sorts `selection`, records picked from `list` in list order, in place as
+ * `sortByName` does. With the list's name order worked out ahead, the list
+ * is walked in that order instead: equal names then also keep their list
+ * order, so the result is the same.
+ */
+export function sortSelectionByName<T extends { readonly nome: string | null }>(
+  list: readonly T[],
+  selection: T[],
+): T[] {
+  const order = preparedOrder(list);
+  const picked = new Set(selection);
+  if (!order || picked.size !== selection.length) return sortByName(selection);
+  let next = 0;
+  for (const from of order) {
+    const record = list[from];
+    if (record !== undefined && picked.has(record)) selection[next++] = record;
+  }
+  return selection;
 }
 
 // Below this many keys a bucket is finished by insertion, comparing whole texts.

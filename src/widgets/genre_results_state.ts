@@ -1,5 +1,6 @@
 import { ScreenState } from '../ui/screen_state';
-import { selectContaining, sortByName } from '../utils/text_match';
+import { whenIdle } from '../ui/idle';
+import { prepareNameOrder, prepareTexts, selectContaining, sortSelectionByName } from '../utils/text_match';
 
 export interface GenreRecord {
   generos: string | null;
@@ -24,6 +25,19 @@ export class GenreResultsState<T extends GenreRecord> extends ScreenState {
   }
 
   _createFilteredListView(): T[] {
-    return sortByName(this._matches);
+    return sortSelectionByName(this._titles, this._matches);
   }
+}
+
+/**
+ * Lower-cases the genres of `titles` and works out their name order, one step
+ * per idle moment, so that a genre's results open with neither to do. Returns
+ * the cancel of what is still pending.
+ */
+export function prepareGenreResults<T extends GenreRecord>(titles: T[]): () => void {
+  let cancel = whenIdle(() => {
+    prepareTexts(titles, 'generos');
+    cancel = whenIdle(() => prepareNameOrder(titles), 1000);
+  }, 1000);
+  return () => cancel();
 }
