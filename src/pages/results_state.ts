@@ -1,5 +1,5 @@
 import { ScreenState } from '../ui/screen_state';
-import { selectByLetter, selectContaining, sortByName } from '../utils/text_match';
+import { selectByLetter, selectContaining, sortSelectionByName } from '../utils/text_match';
 
 export interface ResultRecord {
   ano: string | null;
@@ -25,7 +25,7 @@ abstract class ResultsState<T extends ResultRecord> extends ScreenState {
   }
 
   _createFilteredListView(): T[] {
-    return sortByName(this._matches);
+    return sortSelectionByName(this._titles, this._matches);
   }
 }
 
