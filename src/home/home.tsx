@@ -10,9 +10,9 @@ import {
 } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Icon, type IconName } from '../ui/icon';
-import { useIdle, whenIdle } from '../ui/idle';
+import { useIdle, whenIdle, whenIdleSteps } from '../ui/idle';
 import { DB } from '../api/provider';
-import { prepareNameOrder } from '../utils/text_match';
+import { preparationSteps } from '../utils/text_match';
 import { useScreenState } from '../ui/screen_state';
 import { HomeSide } from './home_side';
 import { depth, preload, pushLoaded, subscribeDepth } from '../platform/navigation';
@@ -68,7 +68,7 @@ const HOME_SCREENS = [
  */
 function menuOpening(): void {
   preload(Object.values(screens));
-  whenIdle(() => (side() ? prepareNameOrder(DB.serie) : prepareNameOrder(DB.movie)));
+  whenIdleSteps(side() ? preparationSteps(DB.serie, []) : preparationSteps(DB.movie, []));
 }
 
 const MENU: readonly (string | MenuEntry)[] = [

@@ -56,6 +56,18 @@ export function whenIdle(task: () => void, timeoutMs = 300): () => void {
   };
 }
 
+/** Runs `steps` in order, one per idle moment; the returned function cancels those not yet run. */
+export function whenIdleSteps(steps: readonly (() => void)[], timeoutMs = 1000): () => void {
+  let next = 0;
+  let cancel = () => {};
+  const step = () => {
+    steps[next++]?.();
+    if (next < steps.length) cancel = whenIdle(step, timeoutMs);
+  };
+  if (steps.length > 0) cancel = whenIdle(step, timeoutMs);
+  return () => cancel();
+}
+
 /** False for the first frame of the calling view, true once the page has been idle after it. */
 export function useIdle(): boolean {
   const [idle, setIdle] = useState(false);

@@ -160,6 +160,29 @@ export function prepareNameOrder<T extends { readonly nome: string | null }>(lis
   nameOrders.set(list, { arrangement: list.slice(), order: nameOrder(list) });
 }
 
+// Records lower-cased per step of the work split over idle moments: a few milliseconds each.
+const STEP_RECORDS = 4000;
+
+/**
+ * The work of `prepareTexts` on `fields` and then of `prepareNameOrder`, in
+ * steps to run one per idle moment: the texts are lower-cased a slice of the
+ * list at a time, so no step holds the page for long.
+ */
+export function preparationSteps<F extends TextField, T extends { readonly [K in F | 'nome']: string | null }>(
+  list: readonly T[],
+  fields: readonly F[],
+): (() => void)[] {
+  const steps: (() => void)[] = [];
+  for (const field of [...fields, 'nome' as const])
+    for (let from = 0; from < list.length; from += STEP_RECORDS)
+      steps.push(() => {
+        for (const record of list.slice(from, from + STEP_RECORDS)) lowerField(record, field);
+      });
+  for (const field of fields) steps.push(() => prepareTexts(list, field));
+  steps.push(() => prepareNameOrder(list));
+  return steps;
+}
+
 /** Sorts records in place by `nome` lower-cased, code unit by code unit; no name sorts first. */
 export function sortByName<T extends { readonly nome: string | null }>(list: T[]): T[] {
   const order = nameOrder(list);

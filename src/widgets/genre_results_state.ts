@@ -1,6 +1,6 @@
 import { ScreenState } from '../ui/screen_state';
-import { whenIdle } from '../ui/idle';
-import { prepareNameOrder, prepareTexts, selectContaining, sortSelectionByName } from '../utils/text_match';
+import { whenIdleSteps } from '../ui/idle';
+import { preparationSteps, selectContaining, sortSelectionByName } from '../utils/text_match';
 
 export interface GenreRecord {
   generos: string | null;
@@ -30,14 +30,10 @@ export class GenreResultsState<T extends GenreRecord> extends ScreenState {
 }
 
 /**
- * Lower-cases the genres of `titles` and works out their name order, one step
- * per idle moment, so that a genre's results open with neither to do. Returns
- * the cancel of what is still pending.
+ * Lower-cases the genres and names of `titles` and works out their name order
+ * while the page is idle, so that a genre's results open with none of it to
+ * do. Returns the cancel of what is still pending.
  */
 export function prepareGenreResults<T extends GenreRecord>(titles: T[]): () => void {
-  let cancel = whenIdle(() => {
-    prepareTexts(titles, 'generos');
-    cancel = whenIdle(() => prepareNameOrder(titles), 1000);
-  }, 1000);
-  return () => cancel();
+  return whenIdleSteps(preparationSteps(titles, ['generos']));
 }
