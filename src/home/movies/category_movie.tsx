@@ -1,7 +1,7 @@
 import { GenreGrid } from '../../ui/genre_views';
 import { Category } from '../../widgets/category';
-import { GENRES } from '../../widgets/genres';
+import { allGenres } from '../../widgets/genres';
 
 export function CategoryMovie() {
-  return <GenreGrid genres={GENRES} tile={(g) => <Category key={g.nome} {...g} />} />;
+  return <GenreGrid genres={allGenres()} tile={(g) => <Category key={g.nome} {...g} />} />;
 }

@@ -1,7 +1,7 @@
 import { GenreGrid } from '../../ui/genre_views';
 import { AddCategorySerie } from '../../widgets/series/add_category_serie';
-import { GENRES } from '../../widgets/genres';
+import { allGenres } from '../../widgets/genres';
 
 export function CategorySerie() {
-  return <GenreGrid genres={GENRES} tile={(g) => <AddCategorySerie key={g.nome} {...g} />} />;
+  return <GenreGrid genres={allGenres()} tile={(g) => <AddCategorySerie key={g.nome} {...g} />} />;
 }
