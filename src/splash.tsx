@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { startCatalog } from './api/load_catalog';
+import { catalogComplete, startCatalog } from './api/load_catalog';
 import { Home } from './home/home';
 import { loadData } from './load_data';
 import { enableKeepAwake, hideSystemBars } from './platform/system';
@@ -95,17 +95,22 @@ function adoptBootSplash(host: HTMLElement): () => void {
 /**
  * The bottom screen: the splash until the catalog is in, then Home in the same
  * page. Home takes the page over in one render, without a screen transition:
- * the splash is gone in the frame that first shows Home.
+ * the splash is gone in the frame that first shows Home. With a small catalog
+ * the last answer may be in before this screen is first built: Home is then
+ * built at once, and the start-up sequence still runs.
  */
 export function StartScreen() {
-  const [home, setHome] = useState(false);
-  if (home) return <Home />;
-  return <Splash showHome={() => flushSync(() => setHome(true))} />;
+  const [home, setHome] = useState(catalogComplete);
+  // The start-up sequence runs once, when the screen is first shown.
+  useScreenState(() => new _SplashState(platformStartUp(() => flushSync(() => setHome(true)))));
+  // The page's splash goes with the splash screen that adopted it, or here if there was none.
+  useLayoutEffect(() => {
+    if (home) document.getElementById(BOOT_SPLASH)?.remove();
+  }, [home]);
+  return home ? <Home /> : <Splash />;
 }
 
-function Splash({ showHome }: { showHome(): void }) {
-  // The start-up sequence runs once, when the splash is first shown.
-  useScreenState(() => new _SplashState(platformStartUp(showHome)));
+function Splash() {
   const host = useRef<HTMLDivElement>(null);
   const [fromPage] = useState(() => document.getElementById(BOOT_SPLASH) !== null);
   useLayoutEffect(() => (fromPage && host.current ? adoptBootSplash(host.current) : undefined), [fromPage]);
