@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { type Benchmark, heapMB, median, ms, newPage, range, timeTo } from './lib';
 
 /** Page-side: the time once the "Filmes" tab has a layout box and is not hidden. */
-const filmesTabShown = `(() => {
+export const filmesTabShown = `(() => {
   const tab = [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent === 'Filmes');
   if (!tab) return false;
   const box = tab.getBoundingClientRect();

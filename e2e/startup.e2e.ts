@@ -138,3 +138,29 @@ test('the series and episode answers are received in a worker', async ({ page, s
   await expect(page.locator('.home-tabs')).toBeVisible();
   expect(workers.filter((w) => w.includes('answer.worker'))).toHaveLength(1);
 });
+
+test('an app that loads after the last answer builds Home at once, and still loads the stored lists', async ({
+  page,
+  serve,
+}) => {
+  const url = await serve({ filmes: [movie(1), movie(2)], series: [serie(1)] });
+  await seedStore(page, { favoritoFilmesId: ['2'] });
+  // The app's module is held until the episode answer has been read.
+  let release = () => {};
+  const episodesIn = new Promise<void>((go) => {
+    release = go;
+  });
+  page.on('requestfinished', (r) => {
+    if (rootFieldOf(r.postData()) === 'episodios') release();
+  });
+  await page.route('**/assets/main-*.js', async (route) => {
+    await episodesIn;
+    await route.continue();
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await expect(page.locator('.home-tabs')).toBeVisible();
+  await expect(page.locator('.splash')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Filmes' }).click();
+  await page.getByRole('button', { name: 'Favoritos' }).click();
+  await expect(page.locator('.section-page[aria-hidden="false"] .title-cell-name')).toHaveText(['Filme 02']);
+});

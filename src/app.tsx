@@ -10,13 +10,13 @@ import { useEffect } from 'react';
 import { startHardwareBack } from './platform/hardware_back';
 import { attachNav, startHistoryBridge } from './platform/navigation';
 import { startTouchGuard } from './platform/touch_guard';
-import { Splash } from './splash';
+import { StartScreen } from './splash';
 import { BannerHost } from './ui/banner';
 
 setupIonicReact({ mode: 'md', swipeBackEnabled: false });
 
 // IonNav watches `root`: it must keep its identity across renders.
-const root = () => <Splash />;
+const root = () => <StartScreen />;
 
 /** The application root: the screen stack with the splash first, and the banner host. */
 export function MyApp() {

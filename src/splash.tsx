@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { startCatalog } from './api/load_catalog';
+import { flushSync } from 'react-dom';
+import { catalogComplete, startCatalog } from './api/load_catalog';
 import { Home } from './home/home';
 import { loadData } from './load_data';
-import { replace } from './platform/navigation';
 import { enableKeepAwake, hideSystemBars } from './platform/system';
 import { CircularProgress } from './ui/progress';
 import { ScreenState, useScreenState } from './ui/screen_state';
@@ -17,20 +17,21 @@ export interface StartUp {
   showHome(): void;
 }
 
-const platformStartUp: StartUp = {
+/** The platform's start-up steps; showing Home is the screen's own. */
+const platformStartUp = (showHome: () => void): StartUp => ({
   enableKeepAwake,
   loadData,
   hideSystemBars,
   // Started by the page's entry before the app loaded; started here if it was not.
   catalog: () => startCatalog(),
-  showHome: () => void replace(Home, {}, 'slide'),
-};
+  showHome,
+});
 
 export class _SplashState extends ScreenState {
   /** The start-up sequence, once started; it settles when `Home` has been shown or a query failed. */
   started: Promise<void> | null = null;
 
-  constructor(private readonly startUp: StartUp = platformStartUp) {
+  constructor(private readonly startUp: StartUp) {
     super();
   }
 
@@ -91,9 +92,25 @@ function adoptBootSplash(host: HTMLElement): () => void {
   return () => observer.disconnect();
 }
 
-export function Splash() {
-  // The start-up sequence runs once, when the splash is first shown.
-  useScreenState(() => new _SplashState());
+/**
+ * The bottom screen: the splash until the catalog is in, then Home in the same
+ * page. Home takes the page over in one render, without a screen transition:
+ * the splash is gone in the frame that first shows Home. With a small catalog
+ * the last answer may be in before this screen is first built: Home is then
+ * built at once, and the start-up sequence still runs.
+ */
+export function StartScreen() {
+  const [home, setHome] = useState(catalogComplete);
+  // The start-up sequence runs once, when the screen is first shown.
+  useScreenState(() => new _SplashState(platformStartUp(() => flushSync(() => setHome(true)))));
+  // The page's splash goes with the splash screen that adopted it, or here if there was none.
+  useLayoutEffect(() => {
+    if (home) document.getElementById(BOOT_SPLASH)?.remove();
+  }, [home]);
+  return home ? <Home /> : <Splash />;
+}
+
+function Splash() {
   const host = useRef<HTMLDivElement>(null);
   const [fromPage] = useState(() => document.getElementById(BOOT_SPLASH) !== null);
   useLayoutEffect(() => (fromPage && host.current ? adoptBootSplash(host.current) : undefined), [fromPage]);

@@ -9,8 +9,13 @@ export interface AnswerRequest {
   integerKeys: readonly string[];
 }
 
-/** Worker → page: the answer's text, decoded as it arrived, or why there is none. */
+/**
+ * Worker → page: the answer's text, decoded as it arrived, or why there is
+ * none. The text comes in pieces as the bytes arrive; the last reply holds
+ * the rest of it.
+ */
 export type AnswerReply =
   | { ready: true }
+  | { id: number; piece: string }
   | { id: number; text: string; realField: string | null }
   | { id: number; error: string; errorName: string };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AnswerReply, AnswerRequest } from './answer_messages';
+import { receivePieces } from './receive_text';
 
 /** A stand-in for the answer worker: records what it is sent, replies when told. */
 class FakeWorker extends EventTarget {
@@ -59,6 +60,22 @@ describe('the answer worker', () => {
     expect(pageFetches).toEqual([]);
   });
 
+  it('joins the pieces each answer came in, in order, two answers apart', async () => {
+    const { source, worker } = await freshWorker();
+    worker.reply({ ready: true });
+    const series = source.receive('series', []);
+    const episodes = source.receive('episodes', []);
+    const [a, b] = worker.sent.map((r) => r.id);
+    if (a === undefined || b === undefined) throw new Error('two requests expected');
+    worker.reply({ id: a, piece: '{"data":{"ser' });
+    worker.reply({ id: b, piece: '{"data":{"episodios":[{"nome":"É' });
+    worker.reply({ id: a, piece: 'ies":[{"id":1},' });
+    worker.reply({ id: b, text: '"}]}}', realField: null });
+    worker.reply({ id: a, text: '{"id":2}]}}', realField: null });
+    expect((await series).json).toEqual({ data: { series: [{ id: 1 }, { id: 2 }] } });
+    expect((await episodes).json).toEqual({ data: { episodios: [{ nome: 'É' }] } });
+  });
+
   it.each([
     ['an error status', { error: 'HTTP 500', errorName: 'GraphQLError' }, /HTTP 500/],
     ['a body that is not JSON', { text: '<html>', realField: null }, /not JSON/],
@@ -89,5 +106,28 @@ describe('the answer worker', () => {
     worker.fail();
     await expect(held).rejects.toThrow();
     expect(pageFetches).toEqual([]);
+  });
+});
+
+describe('an answer read as it arrives', () => {
+  const bodyOf = (chunks: Uint8Array[]) =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (const chunk of chunks) controller.enqueue(chunk);
+          controller.close();
+        },
+      }),
+    );
+
+  it('hands on pieces that join into the text, characters cut between chunks included', async () => {
+    const bytes = new TextEncoder().encode('{"nome":"Ária","id":3.0}');
+    // Cut inside the two bytes of "Á" and inside the real.
+    const chunks = [bytes.slice(0, 10), bytes.slice(10, 22), bytes.slice(22)];
+    const pieces: string[] = [];
+    const realField = await receivePieces(bodyOf(chunks), ['id'], (piece) => pieces.push(piece));
+    expect(pieces.join('')).toBe('{"nome":"Ária","id":3.0}');
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(realField).toBe('id');
   });
 });

@@ -33,6 +33,8 @@ export class PageAnswers implements AnswerSource {
 
 type Pending = {
   request: AnswerRequest;
+  /** The answer's text so far. */
+  pieces: string[];
   resolve(answer: ReceivedAnswer): void;
   reject(error: Error): void;
 };
@@ -59,7 +61,7 @@ class AnswerWorker {
     if (this.state === 'failed' || url === null) return new PageAnswers(url).receive(document, integerKeys);
     return new Promise((resolve, reject) => {
       const request: AnswerRequest = { id: this.nextId++, url, document, integerKeys };
-      this.pending.set(request.id, { request, resolve, reject });
+      this.pending.set(request.id, { request, pieces: [], resolve, reject });
       this.worker.postMessage(request);
     });
   }
@@ -71,6 +73,10 @@ class AnswerWorker {
     }
     const pending = this.pending.get(reply.id);
     if (!pending) return;
+    if ('piece' in reply) {
+      pending.pieces.push(reply.piece);
+      return;
+    }
     this.pending.delete(reply.id);
     if ('error' in reply) {
       const error = reply.errorName === 'GraphQLError' ? new GraphQLError(reply.error) : new Error(reply.error);
@@ -80,7 +86,8 @@ class AnswerWorker {
     }
     try {
       // One parse, on the page: the worker never built objects of its own.
-      const { json } = parseAnswer(reply.text);
+      pending.pieces.push(reply.text);
+      const { json } = parseAnswer(pending.pieces.join(''));
       pending.resolve({ json, realField: reply.realField });
     } catch (e) {
       pending.reject(e instanceof Error ? e : new Error(String(e)));

@@ -20,6 +20,14 @@ export async function fetchCatalog(steps: CatalogSteps = {}): Promise<void> {
   steps.lastQuerySent?.();
   DB.episodeos = (await episodeos).data.episodios;
   mark('episodios');
+  complete = true;
+}
+
+let complete = false;
+
+/** Whether the three lists are in DB: the chain has ended without a failure. */
+export function catalogComplete(): boolean {
+  return complete;
 }
 
 /** A user-timing mark per list, read by the start-up benchmark. */

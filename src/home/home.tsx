@@ -1,13 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenu,
-  IonMenuToggle,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import { IonContent, IonMenu } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Icon, type IconName } from '../ui/icon';
 import { useIdle, whenIdle, whenIdleSteps } from '../ui/idle';
@@ -153,28 +145,29 @@ export function Home() {
         </IonContent>
       </IonMenu>
       <div className="ion-page" id="home-main">
-        <IonHeader className="home-header">
-          <IonToolbar>
-            <IonButtons slot="start">
-              <IonMenuToggle menu={MENU_ID} autoHide={false}>
-                <IonButton aria-label="Menu">
-                  <Icon name="menu" slot="icon-only" />
-                </IonButton>
-              </IonMenuToggle>
-            </IonButtons>
-            <IonTitle className="top-bar-title">
-              <AppName />
-            </IonTitle>
-            <IonButtons slot="end">
-              <IonButton
-                aria-label="Pesquisar"
-                className="home-search"
-                onClick={() => void (side() ? pushLoaded(loadSerieSearch, {}) : pushLoaded(loadMovieSearch, {}))}
-              >
-                <Icon name="search" slot="icon-only" />
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
+        {/* Plain elements in the look of the other screens' Ionic top bars: Home's
+            first frame is drawn after the last answer, and Ionic's toolbar,
+            buttons and title would take a third of it. */}
+        <header className="home-header">
+          <div className="home-bar">
+            <button
+              type="button"
+              className="bar-button"
+              aria-label="Menu"
+              onClick={() => void menuController.toggle(MENU_ID)}
+            >
+              <Icon name="menu" />
+            </button>
+            <AppName />
+            <button
+              type="button"
+              className="bar-button home-search"
+              aria-label="Pesquisar"
+              onClick={() => void (side() ? pushLoaded(loadSerieSearch, {}) : pushLoaded(loadMovieSearch, {}))}
+            >
+              <Icon name="search" />
+            </button>
+          </div>
           <div className="home-tabs" role="tablist">
             {(['Series', 'Filmes'] as const).map((label, i) => (
               <button
@@ -189,7 +182,7 @@ export function Home() {
               </button>
             ))}
           </div>
-        </IonHeader>
+        </header>
         <div className="home-body">{tab === 0 ? <SeriePage key="series" /> : <MoviePage key="filmes" />}</div>
       </div>
     </>

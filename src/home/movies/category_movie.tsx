@@ -3,9 +3,9 @@ import { DB } from '../../api/provider';
 import { GenreGrid } from '../../ui/genre_views';
 import { Category } from '../../widgets/category';
 import { prepareGenreResults } from '../../widgets/genre_results_state';
-import { GENRES } from '../../widgets/genres';
+import { allGenres } from '../../widgets/genres';
 
 export function CategoryMovie() {
   useEffect(() => prepareGenreResults(DB.movie), []);
-  return <GenreGrid genres={GENRES} tile={(g) => <Category key={g.nome} {...g} />} />;
+  return <GenreGrid genres={allGenres()} tile={(g) => <Category key={g.nome} {...g} />} />;
 }

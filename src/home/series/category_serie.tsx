@@ -3,9 +3,9 @@ import { DB } from '../../api/provider';
 import { GenreGrid } from '../../ui/genre_views';
 import { prepareGenreResults } from '../../widgets/genre_results_state';
 import { AddCategorySerie } from '../../widgets/series/add_category_serie';
-import { GENRES } from '../../widgets/genres';
+import { allGenres } from '../../widgets/genres';
 
 export function CategorySerie() {
   useEffect(() => prepareGenreResults(DB.serie), []);
-  return <GenreGrid genres={GENRES} tile={(g) => <AddCategorySerie key={g.nome} {...g} />} />;
+  return <GenreGrid genres={allGenres()} tile={(g) => <AddCategorySerie key={g.nome} {...g} />} />;
 }
