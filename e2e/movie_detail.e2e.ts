@@ -192,27 +192,27 @@ for (const sheet of [false, true]) {
 
 /** The dialog shown: its title, message and button slots as labels, empty slots as ''. */
 async function shape(page: Page) {
-  const d = dialog(page);
-  if ((await d.locator('.choice-dialog-panel').count()) !== 1 || !(await page.getByRole('dialog').isVisible()))
-    return null;
-  // Still sliding in: taps would pass through to the screen beneath, and Escape finds no open dialog.
-  const settled = await d.evaluate(
-    (m) =>
-      m.hasAttribute('data-presented') &&
-      m.style.pointerEvents !== 'none' &&
-      m
-        .shadowRoot!.querySelector('.modal-wrapper')!
-        .getAnimations()
-        .every((a) => a.playState === 'finished'),
-  );
-  if (!settled) return 'sliding';
-  return {
-    title: await d.locator('.choice-dialog-title').textContent(),
-    message: await d.locator('.choice-dialog-message').textContent(),
-    slots: await d
-      .locator('.choice-dialog-buttons > *')
-      .evaluateAll((els) => els.map((e) => (e.tagName === 'BUTTON' ? e.textContent : ''))),
-  };
+  // Read in one go: a dialog replacing another is made hidden, and only then presented.
+  return page.evaluate(() => {
+    const panels = document.querySelectorAll('ion-modal.choice-dialog .choice-dialog-panel');
+    const panel = panels[0];
+    const modal = panel?.closest('ion-modal');
+    const wrapper = modal?.shadowRoot?.querySelector('.modal-wrapper');
+    if (panels.length !== 1 || !panel || !modal || !wrapper?.checkVisibility()) return null;
+    // Still sliding in: taps would pass through to the screen beneath, and Escape finds no open dialog.
+    const settled =
+      modal.hasAttribute('data-presented') &&
+      modal.style.pointerEvents !== 'none' &&
+      wrapper.getAnimations().every((a) => a.playState === 'finished');
+    if (!settled) return 'sliding';
+    return {
+      title: panel.querySelector('.choice-dialog-title')?.textContent,
+      message: panel.querySelector('.choice-dialog-message')?.textContent,
+      slots: [...panel.querySelectorAll('.choice-dialog-buttons > *')].map((e) =>
+        e.tagName === 'BUTTON' ? e.textContent : '',
+      ),
+    };
+  });
 }
 
 /** Waits for the dialog to show `expected` (the one before may still be sliding away). */

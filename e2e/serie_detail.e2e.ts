@@ -106,16 +106,21 @@ async function openDetail(
 /** Waits until the dialog shown has settled with this message, and returns its button labels. */
 async function dialogShows(page: Page, message: string): Promise<string[]> {
   await expect(dialog(page).locator('.choice-dialog-message')).toHaveText(message);
-  await page.waitForFunction(() => {
-    const modal = document.querySelector('ion-modal.choice-dialog') as HTMLElement | null;
+  // The modal holding the message, presented and still: a dialog replacing another is made hidden first.
+  await page.waitForFunction((text) => {
+    const shown = [...document.querySelectorAll('ion-modal.choice-dialog .choice-dialog-message')].find(
+      (m) => m.textContent === text,
+    );
+    const modal = shown?.closest('ion-modal');
     const wrapper = modal?.shadowRoot?.querySelector('.modal-wrapper');
     return (
-      !!wrapper &&
-      modal!.hasAttribute('data-presented') &&
-      modal!.style.pointerEvents !== 'none' &&
+      !!modal &&
+      !!wrapper?.checkVisibility() &&
+      modal.hasAttribute('data-presented') &&
+      modal.style.pointerEvents !== 'none' &&
       wrapper.getAnimations().every((a) => a.playState === 'finished')
     );
-  });
+  }, message);
   return dialog(page).locator('.choice-dialog-button').allTextContents();
 }
 

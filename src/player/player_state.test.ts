@@ -195,6 +195,16 @@ describe('player controls', () => {
     expect(p.video.seeks).toEqual([target]);
   });
 
+  it('counts presses in quick succession from where the last one went, before any redraw', async () => {
+    const p = await playing();
+    p.video.position = 60_000;
+    p.video.notify();
+    p.state.forwardButton();
+    p.state.forwardButton();
+    p.state.replayButton();
+    expect(p.video.seeks).toEqual([70_000, 80_000, 70_000]);
+  });
+
   it('seeks to whole milliseconds, the seek bar to every value it is dragged to', async () => {
     const p = await playing();
     p.state.forward(100_000, 1_234.6);
@@ -260,7 +270,7 @@ describe('player controls', () => {
     expect(p.video.isPlaying).toBe(false);
     p.state.key('ArrowRight');
     p.state.key('ArrowLeft');
-    expect(p.video.seeks).toEqual([40_000, 20_000]);
+    expect(p.video.seeks).toEqual([40_000, 30_000]);
     expect(p.state.key('a')).toBe(false);
     p.state.key('Escape');
     p.state.back();

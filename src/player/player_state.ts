@@ -216,11 +216,19 @@ export abstract class PlayerState extends ScreenState {
   }
 
   forwardButton(): void {
-    this.forward(this.values.maxValue, this.values.currentValue);
+    this.forward(this.values.maxValue, this.now());
   }
 
   replayButton(): void {
-    this.replay(0, this.values.currentValue);
+    this.replay(0, this.now());
+  }
+
+  /**
+   * Where playback is: the drawn position is a redraw behind a seek just made,
+   * so a second press in quick succession would count from the old place.
+   */
+  private now(): number {
+    return this.playback?.position ?? this.values.currentValue;
   }
 
   /** The seek bar moved to `value` ms. */
