@@ -75,10 +75,10 @@ for (const [name, id, labels] of roads) {
     expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(`Filme 0${id}`);
     await expectAccessible(page, 'player with its controls');
 
-    // The keyboard: → is the +10 s button (counted from the position last drawn), Escape the back action.
+    // The keyboard: → is the +10 s button, Escape the back action.
     const before = await videoTime(page, '.player');
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => videoTime(page, '.player')).toBeGreaterThan(before + 7);
+    await expect.poll(() => videoTime(page, '.player')).toBeGreaterThan(before + 9);
     await page.keyboard.press('Escape');
     await expect(page.locator('.ion-page:has(> .movie-detail)')).not.toHaveClass(/ion-page-hidden/);
     await expect(page.locator('video')).toHaveCount(0);
