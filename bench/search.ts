@@ -171,9 +171,14 @@ const click = (page: Page, selector: string, text: string) =>
 async function grids(browser: Browser, url: string, label: string, genre: string): Promise<void> {
   const page = await newPage(browser);
   await openApp(page, url);
+  // Back, then until the screen transition has ended: a push asked for during it waits for it.
   const back = async () => {
     await page.goBack();
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(100);
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+    );
+    await page.waitForTimeout(100);
   };
   const rows: [string, [number, number, number]][] = [];
   // The genre first, while the feed has left the list in id order; the full list sorts it by name.
