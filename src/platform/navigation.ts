@@ -109,15 +109,15 @@ async function exclusive(change: (nav: NavElement) => Promise<void>): Promise<vo
   }
 }
 
-/**
- * Pushes a screen whose module is loaded on demand, so that screens away from
- * Home are not part of the code loaded at start-up.
- */
 /** Fetches screens' code ahead of their first opening; a load that fails is reported when its screen is opened. */
 export function preload(loads: readonly (() => Promise<unknown>)[]): void {
   for (const load of loads) load().catch(() => {});
 }
 
+/**
+ * Pushes a screen whose module is loaded on demand, so that screens away from
+ * Home are not part of the code loaded at start-up.
+ */
 export function pushLoaded<P extends object>(
   load: () => Promise<Screen<P>>,
   props: P,
