@@ -130,3 +130,31 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
     return raw;
   }
 }
+
+/**
+ * The choice dialog on screen: null for none, 'sliding' while it moves, else
+ * its title, message and button slots ('' for an empty one).
+ */
+export async function dialogShape(page: Page) {
+  // Read in one go: a dialog replacing another is made hidden, and only then presented.
+  return page.evaluate(() => {
+    const panels = document.querySelectorAll('ion-modal.choice-dialog .choice-dialog-panel');
+    const panel = panels[0];
+    const modal = panel?.closest('ion-modal');
+    const wrapper = modal?.shadowRoot?.querySelector('.modal-wrapper');
+    if (panels.length !== 1 || !panel || !modal || !wrapper?.checkVisibility()) return null;
+    // Still sliding in: taps would pass through to the screen beneath, and Escape finds no open dialog.
+    const settled =
+      modal.hasAttribute('data-presented') &&
+      modal.style.pointerEvents !== 'none' &&
+      wrapper.getAnimations().every((a) => a.playState === 'finished');
+    if (!settled) return 'sliding';
+    return {
+      title: panel.querySelector('.choice-dialog-title')?.textContent,
+      message: panel.querySelector('.choice-dialog-message')?.textContent,
+      slots: [...panel.querySelectorAll('.choice-dialog-buttons > *')].map((e) =>
+        e.tagName === 'BUTTON' ? e.textContent : '',
+      ),
+    };
+  });
+}

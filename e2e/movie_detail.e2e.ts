@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type CatalogRecord, movie } from './catalogs';
-import { expect, storedValue, test } from './fixtures';
+import { dialogShape, expect, storedValue, test } from './fixtures';
 import { swipe } from './touch';
 
 // Red text small enough to need more contrast than the accent red gives on the page grey.
@@ -190,33 +190,8 @@ for (const sheet of [false, true]) {
   });
 }
 
-/** The dialog shown: its title, message and button slots as labels, empty slots as ''. */
-async function shape(page: Page) {
-  // Read in one go: a dialog replacing another is made hidden, and only then presented.
-  return page.evaluate(() => {
-    const panels = document.querySelectorAll('ion-modal.choice-dialog .choice-dialog-panel');
-    const panel = panels[0];
-    const modal = panel?.closest('ion-modal');
-    const wrapper = modal?.shadowRoot?.querySelector('.modal-wrapper');
-    if (panels.length !== 1 || !panel || !modal || !wrapper?.checkVisibility()) return null;
-    // Still sliding in: taps would pass through to the screen beneath, and Escape finds no open dialog.
-    const settled =
-      modal.hasAttribute('data-presented') &&
-      modal.style.pointerEvents !== 'none' &&
-      wrapper.getAnimations().every((a) => a.playState === 'finished');
-    if (!settled) return 'sliding';
-    return {
-      title: panel.querySelector('.choice-dialog-title')?.textContent,
-      message: panel.querySelector('.choice-dialog-message')?.textContent,
-      slots: [...panel.querySelectorAll('.choice-dialog-buttons > *')].map((e) =>
-        e.tagName === 'BUTTON' ? e.textContent : '',
-      ),
-    };
-  });
-}
-
 /** Waits for the dialog to show `expected` (the one before may still be sliding away). */
-const showsDialog = (page: Page, expected: object) => expect.poll(() => shape(page)).toEqual(expected);
+const showsDialog = (page: Page, expected: object) => expect.poll(() => dialogShape(page)).toEqual(expected);
 
 const VERSION = { title: 'Atenção!', message: 'Você deseja assistir ao filme Dublado ou Legendado?' };
 const QUALITY = { title: 'Qualidade!', message: 'O filme está disponível em: ' };
@@ -305,7 +280,7 @@ test('closing a dialog by ×, a tap outside or Escape records nothing; "Assistir
         // The next dialog in place and settled.
         await expect
           .poll(async () => {
-            const next = await shape(page);
+            const next = await dialogShape(page);
             return typeof next === 'object' && next !== null && !next.slots.includes(label);
           })
           .toBe(true);

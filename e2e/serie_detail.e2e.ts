@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { type CatalogRecord, serie } from './catalogs';
-import { expect, storedValue, test } from './fixtures';
+import { dialogShape, expect, storedValue, test } from './fixtures';
 
 const sinopse = 'Após um naufrágio, doze sobreviventes chegam a uma ilha que não aparece em nenhum mapa. '
   .repeat(6)
@@ -105,23 +105,16 @@ async function openDetail(
 
 /** Waits until the dialog shown has settled with this message, and returns its button labels. */
 async function dialogShows(page: Page, message: string): Promise<string[]> {
-  await expect(dialog(page).locator('.choice-dialog-message')).toHaveText(message);
-  // The modal holding the message, presented and still: a dialog replacing another is made hidden first.
-  await page.waitForFunction((text) => {
-    const shown = [...document.querySelectorAll('ion-modal.choice-dialog .choice-dialog-message')].find(
-      (m) => m.textContent === text,
-    );
-    const modal = shown?.closest('ion-modal');
-    const wrapper = modal?.shadowRoot?.querySelector('.modal-wrapper');
-    return (
-      !!modal &&
-      !!wrapper?.checkVisibility() &&
-      modal.hasAttribute('data-presented') &&
-      modal.style.pointerEvents !== 'none' &&
-      wrapper.getAnimations().every((a) => a.playState === 'finished')
-    );
-  }, message);
-  return dialog(page).locator('.choice-dialog-button').allTextContents();
+  let labels: string[] = [];
+  await expect
+    .poll(async () => {
+      const shown = await dialogShape(page);
+      if (typeof shown !== 'object' || shown === null) return null;
+      labels = shown.slots.filter((slot): slot is string => !!slot);
+      return shown.message;
+    })
+    .toBe(message);
+  return labels;
 }
 
 test('the screen: header and details as laid out, the view switch, seasons and their episodes', async ({
