@@ -77,8 +77,10 @@ for (const [name, id, labels] of roads) {
 
     // The keyboard: → is the +10 s button, Escape the back action.
     const before = await videoTime(page, '.player');
+    // The HLS clip is 12 s long: ten seconds on from a late start is its end.
+    const end = await page.evaluate(() => document.querySelector<HTMLVideoElement>('.player video')?.duration ?? 0);
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => videoTime(page, '.player')).toBeGreaterThan(before + 9);
+    await expect.poll(() => videoTime(page, '.player')).toBeGreaterThan(Math.min(before + 9, end - 0.5));
     await page.keyboard.press('Escape');
     await expect(page.locator('.ion-page:has(> .movie-detail)')).not.toHaveClass(/ion-page-hidden/);
     await expect(page.locator('video')).toHaveCount(0);

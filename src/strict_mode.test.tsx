@@ -31,8 +31,9 @@ describe('strict mode', () => {
     const { MyApp } = await import('./app');
     const container = document.createElement('div');
     document.body.appendChild(container);
+    const root = createRoot(container);
     await act(async () => {
-      createRoot(container).render(
+      root.render(
         <StrictMode>
           <MyApp />
         </StrictMode>,
@@ -43,6 +44,8 @@ describe('strict mode', () => {
     expect(sent).toEqual(['filmes', 'series', 'episodios']);
     expect(registerForPush).toHaveBeenCalledTimes(1);
     expect(build).toHaveBeenCalledTimes(1);
+    // Unmounted here, so no work of the app is left to run once the page's globals are gone.
+    await act(async () => root.unmount());
     // The whole app under happy-dom: slow on a busy machine.
   }, 30_000);
 });
