@@ -5,8 +5,6 @@ export interface AnswerRequest {
   id: number;
   url: string;
   document: string;
-  /** The record's integer fields, whose values the worker checks for reals while the bytes arrive. */
-  integerKeys: readonly string[];
 }
 
 /**
@@ -17,5 +15,5 @@ export interface AnswerRequest {
 export type AnswerReply =
   | { ready: true }
   | { id: number; piece: string }
-  | { id: number; text: string; realField: string | null }
+  | { id: number; text: string }
   | { id: number; error: string; errorName: string };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AnswerReply, AnswerRequest } from './answer_messages';
-import { receivePieces } from './receive_text';
+import { readPieces, receiveText } from './receive_text';
 
 /** A stand-in for the answer worker: records what it is sent, replies when told. */
 class FakeWorker extends EventTarget {
@@ -49,13 +49,15 @@ afterEach(() => {
 });
 
 describe('the answer worker', () => {
-  it('hands back the answer parsed once on the page, with what it found while the bytes arrived', async () => {
+  it('hands back the answer parsed once on the page, checked piece by piece as it came', async () => {
     const { source, worker } = await freshWorker();
     worker.reply({ ready: true });
     const answer = source.receive('q', ['id']);
     const [request] = worker.sent;
-    expect(request).toMatchObject({ document: 'q', integerKeys: ['id'] });
-    worker.reply({ id: request?.id ?? 0, text: '{"data":{"series":[{"id":2}]}}', realField: 'id' });
+    expect(request).toMatchObject({ document: 'q' });
+    // The real is cut between two pieces.
+    worker.reply({ id: request?.id ?? 0, piece: '{"data":{"series":[{"id":2' });
+    worker.reply({ id: request?.id ?? 0, text: '.0}]}}' });
     expect(await answer).toEqual({ json: { data: { series: [{ id: 2 }] } }, realField: 'id' });
     expect(pageFetches).toEqual([]);
   });
@@ -70,16 +72,16 @@ describe('the answer worker', () => {
     worker.reply({ id: a, piece: '{"data":{"ser' });
     worker.reply({ id: b, piece: '{"data":{"episodios":[{"nome":"É' });
     worker.reply({ id: a, piece: 'ies":[{"id":1},' });
-    worker.reply({ id: b, text: '"}]}}', realField: null });
-    worker.reply({ id: a, text: '{"id":2}]}}', realField: null });
-    expect((await series).json).toEqual({ data: { series: [{ id: 1 }, { id: 2 }] } });
+    worker.reply({ id: b, text: '"}]}}' });
+    worker.reply({ id: a, text: '{"id":2}]}}' });
+    expect(await series).toEqual({ json: { data: { series: [{ id: 1 }, { id: 2 }] } }, realField: null });
     expect((await episodes).json).toEqual({ data: { episodios: [{ nome: 'É' }] } });
   });
 
   it.each([
     ['an error status', { error: 'HTTP 500', errorName: 'GraphQLError' }, /HTTP 500/],
-    ['a body that is not JSON', { text: '<html>', realField: null }, /not JSON/],
-    ['errors and no data', { text: '{"errors":[{"message":"x"}]}', realField: null }, /errors/],
+    ['a body that is not JSON', { text: '<html>' }, /not JSON/],
+    ['errors and no data', { text: '{"errors":[{"message":"x"}]}' }, /errors/],
   ] as const)('fails the query on %s, without asking the page to retry', async (_, reply, message) => {
     const { source, worker } = await freshWorker();
     worker.reply({ ready: true });
@@ -123,11 +125,11 @@ describe('an answer read as it arrives', () => {
   it('hands on pieces that join into the text, characters cut between chunks included', async () => {
     const bytes = new TextEncoder().encode('{"nome":"Ária","id":3.0}');
     // Cut inside the two bytes of "Á" and inside the real.
-    const chunks = [bytes.slice(0, 10), bytes.slice(10, 22), bytes.slice(22)];
+    const chunks = () => [bytes.slice(0, 10), bytes.slice(10, 22), bytes.slice(22)];
     const pieces: string[] = [];
-    const realField = await receivePieces(bodyOf(chunks), ['id'], (piece) => pieces.push(piece));
+    await readPieces(bodyOf(chunks()), (piece) => pieces.push(piece));
     expect(pieces.join('')).toBe('{"nome":"Ária","id":3.0}');
     expect(pieces.length).toBeGreaterThan(1);
-    expect(realField).toBe('id');
+    expect(await receiveText(bodyOf(chunks()), ['id'])).toEqual({ text: '{"nome":"Ária","id":3.0}', realField: 'id' });
   });
 });

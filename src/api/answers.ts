@@ -2,6 +2,7 @@
 // answer worker, which keeps the page free while the bytes arrive.
 import { GraphQLClient, GraphQLError, parseAnswer } from '../platform/graphql';
 import type { AnswerReply, AnswerRequest } from './answer_messages';
+import { RealInIntegerFieldScanner } from './models/decode';
 import { receiveText } from './receive_text';
 
 /** A decoded answer, and the first integer field whose value was written as a real. */
@@ -33,8 +34,11 @@ export class PageAnswers implements AnswerSource {
 
 type Pending = {
   request: AnswerRequest;
+  integerKeys: readonly string[];
   /** The answer's text so far. */
   pieces: string[];
+  /** Checks each piece as it comes, while the worker reads the next. */
+  scanner: RealInIntegerFieldScanner;
   resolve(answer: ReceivedAnswer): void;
   reject(error: Error): void;
 };
@@ -60,8 +64,9 @@ class AnswerWorker {
   receive(url: string | null, document: string, integerKeys: readonly string[]): Promise<ReceivedAnswer> {
     if (this.state === 'failed' || url === null) return new PageAnswers(url).receive(document, integerKeys);
     return new Promise((resolve, reject) => {
-      const request: AnswerRequest = { id: this.nextId++, url, document, integerKeys };
-      this.pending.set(request.id, { request, pieces: [], resolve, reject });
+      const request: AnswerRequest = { id: this.nextId++, url, document };
+      const scanner = new RealInIntegerFieldScanner(integerKeys);
+      this.pending.set(request.id, { request, integerKeys, pieces: [], scanner, resolve, reject });
       this.worker.postMessage(request);
     });
   }
@@ -75,6 +80,7 @@ class AnswerWorker {
     if (!pending) return;
     if ('piece' in reply) {
       pending.pieces.push(reply.piece);
+      pending.scanner.push(reply.piece);
       return;
     }
     this.pending.delete(reply.id);
@@ -87,8 +93,9 @@ class AnswerWorker {
     try {
       // One parse, on the page: the worker never built objects of its own.
       pending.pieces.push(reply.text);
+      pending.scanner.push(reply.text);
       const { json } = parseAnswer(pending.pieces.join(''));
-      pending.resolve({ json, realField: reply.realField });
+      pending.resolve({ json, realField: pending.scanner.found });
     } catch (e) {
       pending.reject(e instanceof Error ? e : new Error(String(e)));
     }
@@ -100,9 +107,9 @@ class AnswerWorker {
     this.worker.terminate();
     const held = [...this.pending.values()];
     this.pending.clear();
-    for (const { request, resolve, reject } of held) {
+    for (const { request, integerKeys, resolve, reject } of held) {
       if (started) reject(new Error('the answer worker failed'));
-      else new PageAnswers(request.url).receive(request.document, request.integerKeys).then(resolve, reject);
+      else new PageAnswers(request.url).receive(request.document, integerKeys).then(resolve, reject);
     }
   }
 }

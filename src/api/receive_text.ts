@@ -6,22 +6,11 @@ export interface CheckedText {
   realField: string | null;
 }
 
-/**
- * Reads a response's body as it arrives, decoding and checking each piece on
- * the way and handing it to `add`, so that both are done when the last byte is
- * in. Returns the first integer field found with a real, or null.
- */
-export async function receivePieces(
-  response: Response,
-  integerKeys: readonly string[],
-  add: (piece: string) => void,
-): Promise<string | null> {
-  const scanner = new RealInIntegerFieldScanner(integerKeys);
+/** Reads a response's body as it arrives, handing each decoded piece to `add`. */
+export async function readPieces(response: Response, add: (piece: string) => void): Promise<void> {
   const decoder = new TextDecoder();
   const take = (piece: string) => {
-    if (piece === '') return;
-    scanner.push(piece);
-    add(piece);
+    if (piece !== '') add(piece);
   };
   if (response.body) {
     const reader = response.body.getReader();
@@ -32,12 +21,18 @@ export async function receivePieces(
     }
   }
   take(decoder.decode());
-  return scanner.found;
 }
 
-/** `receivePieces`, the pieces joined into the whole text. */
+/**
+ * The whole text of a response read as it arrives, each piece checked on the
+ * way, so that the check is done when the last byte is in.
+ */
 export async function receiveText(response: Response, integerKeys: readonly string[]): Promise<CheckedText> {
+  const scanner = new RealInIntegerFieldScanner(integerKeys);
   const pieces: string[] = [];
-  const realField = await receivePieces(response, integerKeys, (piece) => pieces.push(piece));
-  return { text: pieces.join(''), realField };
+  await readPieces(response, (piece) => {
+    scanner.push(piece);
+    pieces.push(piece);
+  });
+  return { text: pieces.join(''), realField: scanner.found };
 }
