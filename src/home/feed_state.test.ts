@@ -41,6 +41,14 @@ describe('home feed', () => {
     expect([...recents]).toEqual(['40,30,17,12,11,9,8,5,4,3']);
   });
 
+  it('puts a list that was in id order back in that order, records with no id last', () => {
+    const list = [...records([2, 5, 5, 9]), { id: null, nome: 'X', poster: null, background: null }];
+    const feed = new HomeFeedState(() => list, seeded(7));
+    feed.build();
+    expect(list.map((r) => r.id)).toEqual([2, 5, 5, 9, null]);
+    expect(feed.recent.map((r) => r.id)).toEqual([null, 9, 5, 5, 2]);
+  });
+
   it('keeps the featured record once chosen, whatever happens to the list', () => {
     const list = records([1, 2, 3]);
     const feed = new HomeFeedState(() => list, seeded(5));

@@ -1,5 +1,5 @@
 import { ScreenState } from '../ui/screen_state';
-import { sortById } from '../utils/text_match';
+import { isSortedById, sortById } from '../utils/text_match';
 
 export interface FeedRecord {
   id: number | null;
@@ -12,12 +12,9 @@ export interface FeedRecord {
 export function shuffle<T extends object>(list: T[], random: () => number = Math.random): void {
   for (let i = list.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
-    const a = list[i];
-    const b = list[j];
-    if (a && b) {
-      list[i] = b;
-      list[j] = a;
-    }
+    const a = list[i] as T;
+    list[i] = list[j] as T;
+    list[j] = a;
   }
 }
 
@@ -30,6 +27,8 @@ export class HomeFeedState<T extends FeedRecord> extends ScreenState {
   featured: T | null = null;
   recommended: T[] = [];
   recent: T[] = [];
+  /** The list's id order from before the shuffles, when it was in that order. */
+  private idOrder: T[] | null = null;
 
   constructor(
     private readonly list: () => T[],
@@ -45,9 +44,15 @@ export class HomeFeedState<T extends FeedRecord> extends ScreenState {
   }
 
   build(): void {
+    // The list is in id order before every build but one that follows a sort
+    // by name: putting it back is then a copy, not a sort (tens of
+    // milliseconds on a large catalog, while Home is first shown).
+    const list = this.list();
+    this.idOrder = isSortedById(list) ? [...list] : null;
     this._destaque();
     this._recomeded();
     this._addRecent();
+    this.idOrder = null;
   }
 
   /** The featured title: the first record after a shuffle. */
@@ -66,7 +71,10 @@ export class HomeFeedState<T extends FeedRecord> extends ScreenState {
 
   /** The ten highest ids, highest first. */
   _addRecent(): void {
-    const list = sortById(this.list());
+    const list = this.list();
+    const idOrder = this.idOrder;
+    if (idOrder?.length === list.length) for (let i = 0; i < list.length; i++) list[i] = idOrder[i] as T;
+    else sortById(list);
     this.recent = list.slice(Math.max(0, list.length - 10)).reverse();
   }
 }

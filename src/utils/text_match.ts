@@ -298,10 +298,21 @@ export function codeUnitOrder(keys: readonly string[]): Int32Array {
   return order;
 }
 
+type WithId = { id: number | null };
+
+/** Ascending `id`; a record with no id sorts last. */
+const compareById = (a: WithId, b: WithId): number => {
+  if (a.id === null || b.id === null) return (a.id === null ? 1 : 0) - (b.id === null ? 1 : 0);
+  return a.id - b.id;
+};
+
 /** Sorts records in place by ascending `id`; a record with no id sorts last. */
-export function sortById<T extends { id: number | null }>(list: T[]): T[] {
-  return list.sort((a, b) => {
-    if (a.id === null || b.id === null) return (a.id === null ? 1 : 0) - (b.id === null ? 1 : 0);
-    return a.id - b.id;
-  });
+export function sortById<T extends WithId>(list: T[]): T[] {
+  return list.sort(compareById);
+}
+
+/** Whether the records are already in `sortById`'s order. */
+export function isSortedById(list: readonly WithId[]): boolean {
+  for (let i = 1; i < list.length; i++) if (compareById(list[i - 1] as WithId, list[i] as WithId) > 0) return false;
+  return true;
 }
