@@ -37,6 +37,7 @@ for (const [name, failure] of [
   ['an error status', { status: 500, body: 'boom' }],
   ['errors and no data', { status: 200, body: '{"errors":[{"message":"x"}]}' }],
   ['a record that does not decode', { status: 200, body: '{"data":{"series":[{"id":1.5,"nota":1}]}}' }],
+  ['an integer written as a real', { status: 200, body: '{"data":{"series":[{"id":2.0,"nota":1}]}}' }],
   ['an answer that is not JSON', { status: 200, body: '<html>' }],
 ] as const) {
   test(`stays on the splash when the series query fails with ${name}`, async ({ page, serve }) => {
