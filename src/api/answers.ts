@@ -2,8 +2,7 @@
 // answer worker, which keeps the page free while the bytes arrive.
 import { GraphQLClient, GraphQLError, parseAnswer } from '../platform/graphql';
 import type { AnswerReply, AnswerRequest } from './answer_messages';
-import { RealInIntegerFieldScanner } from './models/decode';
-import { receiveText } from './receive_text';
+import { CheckedPieces, receiveText } from './receive_text';
 
 /** A decoded answer, and the first integer field whose value was written as a real. */
 export interface ReceivedAnswer {
@@ -35,10 +34,8 @@ export class PageAnswers implements AnswerSource {
 type Pending = {
   request: AnswerRequest;
   integerKeys: readonly string[];
-  /** The answer's text so far. */
-  pieces: string[];
-  /** Checks each piece as it comes, while the worker reads the next. */
-  scanner: RealInIntegerFieldScanner;
+  /** The answer's text so far, each piece checked as it came, while the worker read the next. */
+  text: CheckedPieces;
   resolve(answer: ReceivedAnswer): void;
   reject(error: Error): void;
 };
@@ -65,8 +62,7 @@ class AnswerWorker {
     if (this.state === 'failed' || url === null) return new PageAnswers(url).receive(document, integerKeys);
     return new Promise((resolve, reject) => {
       const request: AnswerRequest = { id: this.nextId++, url, document };
-      const scanner = new RealInIntegerFieldScanner(integerKeys);
-      this.pending.set(request.id, { request, integerKeys, pieces: [], scanner, resolve, reject });
+      this.pending.set(request.id, { request, integerKeys, text: new CheckedPieces(integerKeys), resolve, reject });
       this.worker.postMessage(request);
     });
   }
@@ -79,8 +75,7 @@ class AnswerWorker {
     const pending = this.pending.get(reply.id);
     if (!pending) return;
     if ('piece' in reply) {
-      pending.pieces.push(reply.piece);
-      pending.scanner.push(reply.piece);
+      pending.text.add(reply.piece);
       return;
     }
     this.pending.delete(reply.id);
@@ -92,10 +87,9 @@ class AnswerWorker {
     }
     try {
       // One parse, on the page: the worker never built objects of its own.
-      pending.pieces.push(reply.text);
-      pending.scanner.push(reply.text);
-      const { json } = parseAnswer(pending.pieces.join(''));
-      pending.resolve({ json, realField: pending.scanner.found });
+      pending.text.add(reply.text);
+      const { text, realField } = pending.text.result();
+      pending.resolve({ json: parseAnswer(text).json, realField });
     } catch (e) {
       pending.reject(e instanceof Error ? e : new Error(String(e)));
     }

@@ -23,16 +23,32 @@ export async function readPieces(response: Response, add: (piece: string) => voi
   take(decoder.decode());
 }
 
+/** An answer's text gathered piece by piece, each piece checked as it is added. */
+export class CheckedPieces {
+  private readonly pieces: string[] = [];
+  private readonly scanner: RealInIntegerFieldScanner;
+
+  constructor(integerKeys: readonly string[]) {
+    this.scanner = new RealInIntegerFieldScanner(integerKeys);
+  }
+
+  add(piece: string): void {
+    this.scanner.push(piece);
+    this.pieces.push(piece);
+  }
+
+  /** The whole text, and the first integer field found written as a real. */
+  result(): CheckedText {
+    return { text: this.pieces.join(''), realField: this.scanner.found };
+  }
+}
+
 /**
  * The whole text of a response read as it arrives, each piece checked on the
  * way, so that the check is done when the last byte is in.
  */
 export async function receiveText(response: Response, integerKeys: readonly string[]): Promise<CheckedText> {
-  const scanner = new RealInIntegerFieldScanner(integerKeys);
-  const pieces: string[] = [];
-  await readPieces(response, (piece) => {
-    scanner.push(piece);
-    pieces.push(piece);
-  });
-  return { text: pieces.join(''), realField: scanner.found };
+  const text = new CheckedPieces(integerKeys);
+  await readPieces(response, (piece) => text.add(piece));
+  return text.result();
 }
