@@ -114,8 +114,8 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        // The shell and the pictures it shows; the intro clip and the genre covers are fetched when needed.
-        globPatterns: ['**/*.{js,css,html,webmanifest}', 'images/*.{png,gif}'],
+        // The shell, its font and the pictures it shows; the intro clip and the genre covers are fetched when needed.
+        globPatterns: ['**/*.{js,css,html,webmanifest,woff2}', 'images/*.{png,gif}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),

@@ -2,23 +2,20 @@
 // module starts the catalog's queries at once and loads the app meanwhile. The
 // app's module is evaluated while the last answer arrives, when the page's
 // thread has least else to do (its code is preloaded by the HTML).
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
 import { startAnswerWorker } from './api/answers';
 import { startCatalog } from './api/load_catalog';
 
 /**
- * The splash has no text, so Home's first layout would also set up the text
- * stack (font matching, the first shaping: about 10 ms). It is done here, while
- * the page waits for the answers, on an invisible probe laid out once.
+ * The app's font (Roboto, which Ionic's md mode names) comes with the app: the
+ * look is the same on every device, and no size of it costs a lookup of the
+ * system's fonts at Home's first layout. Its three weights are fetched now,
+ * while the page waits for the answers.
  */
-function warmUpText(): void {
-  const probe = document.createElement('div');
-  probe.className = 'text-warm-up';
-  probe.setAttribute('aria-hidden', 'true');
-  probe.append('Lumetra ', Object.assign(document.createElement('b'), { textContent: 'Lumetra ' }));
-  probe.append(Object.assign(document.createElement('span'), { textContent: 'Lumetra' }));
-  document.body.append(probe);
-  probe.getBoundingClientRect();
-  probe.remove();
+function loadFonts(): void {
+  for (const weight of [400, 500, 700]) document.fonts?.load(`${weight} 16px Roboto`).catch(() => {});
 }
 
 let appLoading = false;
@@ -32,4 +29,4 @@ const catalog = startCatalog({ lastQuerySent: loadApp });
 // The movie query is already out: the worker has until its answer is in to start.
 startAnswerWorker();
 catalog.catch(loadApp);
-warmUpText();
+loadFonts();
