@@ -91,13 +91,14 @@ describe('the answer worker', () => {
     expect(pageFetches).toEqual([]);
   });
 
-  it('that never started leaves its queries to the page, which sends each once', async () => {
+  it('leaves the queries due before it is ready to the page, and all of them once it has failed', async () => {
     const { source, worker } = await freshWorker();
-    const first = source.receive('series query', []);
+    await source.receive('series query', []);
     worker.fail();
     expect(worker.terminated).toBe(true);
-    await first;
+    worker.reply({ ready: true });
     await source.receive('episode query', []);
+    expect(worker.sent).toEqual([]);
     expect(pageFetches).toEqual(['series query', 'episode query']);
   });
 

@@ -32,8 +32,6 @@ export class PageAnswers implements AnswerSource {
 }
 
 type Pending = {
-  request: AnswerRequest;
-  integerKeys: readonly string[];
   /** The answer's text so far, each piece checked as it came, while the worker read the next. */
   text: CheckedPieces;
   resolve(answer: ReceivedAnswer): void;
@@ -41,9 +39,9 @@ type Pending = {
 };
 
 /**
- * The page's side of the answer worker. A worker that cannot start (no module
- * workers, a refused script) has sent nothing: what was asked of it is done on
- * the page instead. A worker that fails once started fails what it holds.
+ * The page's side of the answer worker. Until the worker has said it is ready,
+ * and for good once it has failed, queries are received on the page; a worker
+ * that fails once started fails what it holds, which it may have sent.
  */
 class AnswerWorker {
   private state: 'starting' | 'ready' | 'failed' = 'starting';
@@ -59,17 +57,19 @@ class AnswerWorker {
   }
 
   receive(url: string | null, document: string, integerKeys: readonly string[]): Promise<ReceivedAnswer> {
-    if (this.state === 'failed' || url === null) return new PageAnswers(url).receive(document, integerKeys);
+    // A query due before the worker has started does not wait for it: its
+    // start can be held up behind the page's own work for longer than the query takes.
+    if (this.state !== 'ready' || url === null) return new PageAnswers(url).receive(document, integerKeys);
     return new Promise((resolve, reject) => {
       const request: AnswerRequest = { id: this.nextId++, url, document };
-      this.pending.set(request.id, { request, integerKeys, text: new CheckedPieces(integerKeys), resolve, reject });
+      this.pending.set(request.id, { text: new CheckedPieces(integerKeys), resolve, reject });
       this.worker.postMessage(request);
     });
   }
 
   private reply(reply: AnswerReply): void {
     if ('ready' in reply) {
-      this.state = 'ready';
+      if (this.state === 'starting') this.state = 'ready';
       return;
     }
     const pending = this.pending.get(reply.id);
@@ -96,15 +96,11 @@ class AnswerWorker {
   }
 
   private fail(): void {
-    const started = this.state === 'ready';
     this.state = 'failed';
     this.worker.terminate();
     const held = [...this.pending.values()];
     this.pending.clear();
-    for (const { request, integerKeys, resolve, reject } of held) {
-      if (started) reject(new Error('the answer worker failed'));
-      else new PageAnswers(request.url).receive(request.document, integerKeys).then(resolve, reject);
-    }
+    for (const { reject } of held) reject(new Error('the answer worker failed'));
   }
 }
 
