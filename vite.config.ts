@@ -3,6 +3,26 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { CONTENT_SECURITY_POLICY } from './src/contract/security_policy.ts';
 
+type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1];
+type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
+
+/** The app's chunk (src/main.tsx) and every chunk it imports statically, the entry's excepted. */
+function appChunks(bundle: Bundle): Chunk[] {
+  const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+  const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.tsx'));
+  const entry = chunks.find((c) => c.isEntry);
+  if (!app || !entry) throw new Error('the app chunk (src/main.tsx) is missing from the build');
+  const found = new Map<string, Chunk>();
+  const visit = (fileName: string) => {
+    const chunk = chunks.find((c) => c.fileName === fileName);
+    if (!chunk || found.has(fileName) || fileName === entry.fileName) return;
+    found.set(fileName, chunk);
+    for (const imported of chunk.imports) visit(imported);
+  };
+  visit(app.fileName);
+  return [...found.values()];
+}
+
 /**
  * The entry (src/boot.ts) starts the catalog's queries and imports the app
  * later; the HTML fetches and compiles the app's code and styles meanwhile, so
@@ -16,29 +36,39 @@ function preloadApp(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return;
-        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-        const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.tsx'));
-        const entry = chunks.find((c) => c.isEntry);
-        if (!app || !entry) throw new Error('the app chunk (src/main.tsx) is missing from the build');
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = chunks.find((c) => c.fileName === fileName);
-          if (!chunk || scripts.has(fileName) || fileName === entry.fileName) return;
-          scripts.add(fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const imported of chunk.imports) visit(imported);
-        };
-        visit(app.fileName);
+        const chunks = appChunks(bundle);
+        const styles = new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
         const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { crossorigin: true, ...attrs },
           injectTo: 'head',
         });
         return [
-          ...[...scripts].map((file) => link({ rel: 'modulepreload', href: `./${file}` })),
+          ...chunks.map((chunk) => link({ rel: 'modulepreload', href: `./${chunk.fileName}` })),
           ...[...styles].map((file) => link({ rel: 'preload', as: 'style', href: `./${file}` })),
         ];
+      },
+    },
+  };
+}
+
+/**
+ * The scripts loaded before Home are marked for the JavaScript engine to
+ * compile in full as they load, off the page's thread where it can (large
+ * scripts), instead of function by function on the page's thread when each is
+ * first called, which would fall while the catalog's answers arrive.
+ */
+function compileStartupInFull(): Plugin {
+  return {
+    name: 'lumetra-compile-startup-in-full',
+    apply: 'build',
+    generateBundle: {
+      // After Vite has put its own preamble in front of the chunks.
+      order: 'post',
+      handler(_options, bundle) {
+        const entry = Object.values(bundle).find((c): c is Chunk => c.type === 'chunk' && c.isEntry);
+        for (const chunk of [...(entry ? [entry] : []), ...appChunks(bundle)])
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },
     },
   };
@@ -89,6 +119,7 @@ export default defineConfig({
     react(),
     securityPolicy(),
     preloadApp(),
+    compileStartupInFull(),
     ionicReactClassesPure(),
     // The service worker (src/sw.ts) with the list of the built files to precache, and the web app manifest.
     VitePWA({
