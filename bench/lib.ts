@@ -52,12 +52,36 @@ export async function newPage(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-/** Milliseconds from navigation until `done` (page-side text) yields a number. */
+/**
+ * Milliseconds from navigation until `done` (page-side text) yields a number.
+ * The page checks it at every frame from its first script on and reports
+ * through a DevTools binding: Playwright's own waiting would first put its
+ * injected script (about 330 KB) through the page's parser, which slows the
+ * very start-up being measured.
+ */
 export async function timeTo(page: Page, url: string, done: string): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const reported = new Promise<number>((resolve) =>
+    cdp.on('Runtime.bindingCalled', (event) => {
+      if (event.name === 'benchReport') resolve(Number(event.payload));
+    }),
+  );
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: 'benchReport' });
+  await page.addInitScript(
+    `(() => { const check = () => { const at = ${done}; if (at) benchReport(String(at)); else requestAnimationFrame(check); }; requestAnimationFrame(check); })()`,
+  );
   await page.goto(url, { waitUntil: 'commit' });
-  return (
-    await page.waitForFunction(done, undefined, { polling: 'raf', timeout: 180_000 })
-  ).jsonValue() as Promise<number>;
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${url}: not done after 180 s`)), 180_000);
+  });
+  try {
+    return await Promise.race([reported, timeout]);
+  } finally {
+    clearTimeout(timer);
+    await cdp.detach();
+  }
 }
 
 /** The page's live JS heap after a full collection, in MB. */

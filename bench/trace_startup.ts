@@ -4,10 +4,12 @@
 // in each, and the functions that took the most time until the "Filmes" tab is
 // shown. TRACE_PAGE=bare traces the bare page instead; TRACE_FRAMES='' counts
 // library frames too. Function and module names need an unminified build
-// (npx vite build --minify false). The trace is written under bench/out.
+// (npx vite build --minify false). The trace is written under bench/out. Pages
+// load in the browser the start-up benchmark uses, without Playwright.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { newPage, OUT, SITE, timeTo, withBenchContext } from './lib';
+import { OUT, SITE, withBenchContext } from './lib';
+import { QuietBrowser } from './quiet_browser';
 import { filmesTabShown } from './startup';
 
 interface TraceEvent {
@@ -66,43 +68,38 @@ const CATEGORIES = [
   'toplevel',
 ].join(',');
 
-await withBenchContext([size], 1, async ({ browser, server }) => {
+const RESOURCES = `performance.getEntriesByType('resource').map((r) =>
+  r.name.split('/').pop() + ' ' + [r.startTime, r.requestStart, r.responseStart, r.responseEnd].map((t) => t.toFixed(1)).join('→'))`;
+const MARKS = `performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])`;
+
+await withBenchContext([size], 1, async ({ server }) => {
   const { url } = await server(size);
-  const warm = await newPage(browser);
-  await timeTo(warm, url, filmesTabShown);
-  await warm.context().close();
+  const browser = await QuietBrowser.launch();
+  await browser.load(url, filmesTabShown, async () => {});
 
   for (let i = 0; i < 3; i++) {
-    const bare = await newPage(browser);
-    const done = await timeTo(bare, `${url}bench-bare.html`, 'window.benchDone');
-    const requests = await bare.evaluate(() =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
-        (r) => `${r.name.split('/').pop()} ${r.startTime.toFixed(1)}→${r.responseEnd.toFixed(1)}`,
-      ),
-    );
+    const [done, requests] = await browser.load(`${url}bench-bare.html`, 'window.benchDone', async (page) => [
+      page.at,
+      await page.read<string[]>(RESOURCES),
+    ]);
     console.log(`bare page done at ${done.toFixed(1)} ms: ${requests.join(', ')}`);
-    await bare.context().close();
   }
-  const page = await newPage(browser);
-  await browser.startTracing(page, { categories: CATEGORIES.split(',') });
   const bare = process.env.TRACE_PAGE === 'bare';
-  const home = bare
-    ? await timeTo(page, `${url}bench-bare.html`, 'window.benchDone')
-    : await timeTo(page, url, filmesTabShown);
-  // The bare page sets no marks: one now gives the trace's clock its origin.
-  if (bare) await page.evaluate("performance.mark('catalog:filmes')");
-  await page.waitForTimeout(300);
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
-  const marks = await page.evaluate(() =>
-    performance.getEntriesByType('mark').map((m) => [m.name, m.startTime] as const),
+  const traced = await browser.trace(CATEGORIES.split(','), () =>
+    browser.load(bare ? `${url}bench-bare.html` : url, bare ? 'window.benchDone' : filmesTabShown, async (page) => {
+      // The bare page sets no marks: one now gives the trace's clock its origin.
+      if (bare) await page.read("performance.mark('catalog:filmes')");
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return {
+        home: page.at,
+        marks: await page.read<[string, number][]>(MARKS),
+        resources: await page.read<string[]>(RESOURCES),
+      };
+    }),
   );
-  const resources = await page.evaluate(() =>
-    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
-      (r) =>
-        `${r.name.split('/').pop()} ${r.startTime.toFixed(1)}→${r.requestStart.toFixed(1)}→${r.responseStart.toFixed(1)}→${r.responseEnd.toFixed(1)}`,
-    ),
-  );
-  await page.context().close();
+  await browser.close();
+  const trace = { traceEvents: traced.events as TraceEvent[] };
+  const { home, marks, resources } = traced.result;
   console.log(`resources (start→request→first byte→end):\n  ${resources.join('\n  ')}`);
   const file = join(OUT, `trace-${size}.json`);
   writeFileSync(file, JSON.stringify(trace));
