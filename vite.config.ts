@@ -75,6 +75,23 @@ function compileStartupInFull(): Plugin {
 }
 
 /**
+ * React's renderer (react, react-dom, scheduler) is built as a chunk of its
+ * own beside the app's: the engine compiles each script that loads on a
+ * background thread of its own, so the two halves of the code Home needs are
+ * compiled side by side instead of one after the other. The renderer is made a
+ * build entry for this; its entry file is a re-export that nothing loads.
+ */
+function compileRendererApart(): Plugin {
+  return {
+    name: 'lumetra-compile-renderer-apart',
+    apply: 'build',
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: 'react-dom/client', name: 'react-dom' });
+    },
+  };
+}
+
+/**
  * Ionic's React bindings declare their class components as `extends
  * React.Component`: a property read, which the bundler must assume has effects,
  * so every one of them (tabs, router outlet, back button and the ionicons they
@@ -120,6 +137,7 @@ export default defineConfig({
     securityPolicy(),
     preloadApp(),
     compileStartupInFull(),
+    compileRendererApart(),
     ionicReactClassesPure(),
     // The service worker (src/sw.ts) with the list of the built files to precache, and the web app manifest.
     VitePWA({
