@@ -6,11 +6,17 @@ import { CONTENT_SECURITY_POLICY } from './src/contract/security_policy.ts';
 type Bundle = Rolldown.OutputBundle;
 type Chunk = Rolldown.OutputChunk;
 
+const chunksOf = (bundle: Bundle) => Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+
+/** The page's entry chunk (src/boot.ts, from index.html); the build has other entries, such as React's renderer. */
+const pageEntry = (bundle: Bundle) =>
+  chunksOf(bundle).find((c) => c.isEntry && c.facadeModuleId?.endsWith('index.html'));
+
 /** The app's chunk (src/main.tsx) and every chunk it imports statically, the entry's excepted. */
 function appChunks(bundle: Bundle): Chunk[] {
-  const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+  const chunks = chunksOf(bundle);
   const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.tsx'));
-  const entry = chunks.find((c) => c.isEntry);
+  const entry = pageEntry(bundle);
   if (!app || !entry) throw new Error('the app chunk (src/main.tsx) is missing from the build');
   const found = new Map<string, Chunk>();
   const visit = (fileName: string) => {
@@ -66,7 +72,7 @@ function compileStartupInFull(): Plugin {
       // After Vite has put its own preamble in front of the chunks.
       order: 'post',
       handler(_options, bundle) {
-        const entry = Object.values(bundle).find((c): c is Chunk => c.type === 'chunk' && c.isEntry);
+        const entry = pageEntry(bundle);
         for (const chunk of [...(entry ? [entry] : []), ...appChunks(bundle)])
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },
