@@ -6,6 +6,7 @@ import { type RunningServer, startServer } from '../server/app';
 import { QUERY_EPISODIOS, QUERY_FILMES, QUERY_SERIES } from '../src/contract/queries';
 import { chromiumPath } from '../scripts/chromium_path';
 import { type BenchCatalog, benchCatalog } from './catalog';
+import { checkEveryFrame } from './quiet_browser';
 
 export const OUT = join(import.meta.dirname, 'out');
 const DIST = join(import.meta.dirname, '..', 'dist');
@@ -68,9 +69,7 @@ export async function timeTo(page: Page, url: string, done: string): Promise<num
   );
   await cdp.send('Runtime.enable');
   await cdp.send('Runtime.addBinding', { name: 'benchReport' });
-  await page.addInitScript(
-    `(() => { const check = () => { const at = ${done}; if (at) benchReport(String(at)); else requestAnimationFrame(check); }; requestAnimationFrame(check); })()`,
-  );
+  await page.addInitScript(checkEveryFrame(done, 'benchReport(String(at))'));
   await page.goto(url, { waitUntil: 'commit' });
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_, reject) => {

@@ -46,6 +46,14 @@ const SWITCHES = [
   '--no-startup-window',
 ];
 
+/**
+ * A page script that checks `done` (page-side text) at every frame from the
+ * page's first script on, and runs `report` (page-side text, given `at`) once
+ * it yields a number.
+ */
+export const checkEveryFrame = (done: string, report: string) =>
+  `(() => { const check = () => { const at = ${done}; if (at) ${report}; else requestAnimationFrame(check); }; requestAnimationFrame(check); })()`;
+
 /** How often the page is asked whether it is done: each ask is a short task on its thread. */
 const POLL_MS = 25;
 
@@ -139,7 +147,7 @@ export class QuietBrowser {
       await page('Page.enable');
       // The page notes the time itself, at the frame where `done` first holds.
       await page('Page.addScriptToEvaluateOnNewDocument', {
-        source: `(() => { const check = () => { const at = ${done}; if (at) globalThis.benchAt = at; else requestAnimationFrame(check); }; requestAnimationFrame(check); })()`,
+        source: checkEveryFrame(done, 'globalThis.benchAt = at'),
       });
       const read = async <V>(expression: string) => {
         const { result, exceptionDetails } = await page<{ result: { value: V }; exceptionDetails?: unknown }>(
