@@ -102,7 +102,9 @@ function compileRendererApart(): Plugin {
  * React.Component`: a property read, which the bundler must assume has effects,
  * so every one of them (tabs, router outlet, back button and the ionicons they
  * pull in) stays in the bundle. Extending the imported classes directly is the
- * same code, and lets the unused ones go.
+ * same code, and lets the unused ones go. Likewise their top-level calls of
+ * `React.memo`, `createContext` and `forwardRef` are marked pure: unmarked, the
+ * unused tab bar kept its tab bar and tab button elements in the bundle.
  */
 function ionicReactClassesPure(): Plugin {
   return {
@@ -110,7 +112,9 @@ function ionicReactClassesPure(): Plugin {
     apply: 'build',
     transform(code, id) {
       if (!/node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
-      const replaced = code.replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends __React$1');
+      const replaced = code
+        .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends __React$1')
+        .replace(/(?<!__PURE__\*\/ )\bReact\.(memo|createContext|forwardRef)\(/g, '/*@__PURE__*/ React.$1(');
       if (replaced === code) return null;
       return {
         code: `import { Component as __ReactComponent, PureComponent as __ReactPureComponent } from 'react';\n${replaced}`,
