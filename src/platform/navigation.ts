@@ -5,7 +5,6 @@
 // hidden from screen readers.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { iosTransitionAnimation } from '@ionic/core/components';
 import { createElement, type ReactElement } from 'react';
 
 /** A screen is pushed as a function of its props. */
@@ -45,8 +44,9 @@ const page =
   (props: P) =>
     createElement(screen, props);
 
-const options = (transition: Transition) =>
-  transition === 'slide' ? { animationBuilder: iosTransitionAnimation } : undefined;
+// The slide is Ionic's iOS-style transition. Asked for by mode, Ionic fetches
+// its code with the first slide rather than at start-up.
+const options = (transition: Transition) => (transition === 'slide' ? { mode: 'ios' as const } : undefined);
 
 const depthListeners = new Set<() => void>();
 

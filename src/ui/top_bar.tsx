@@ -1,10 +1,32 @@
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import type { HTMLAttributes, ReactNode } from 'react';
 import { pop } from '../platform/navigation';
 import { AppName } from './app_name';
 import { Icon } from './icon';
 
 export { AppName };
+
+// Ionic's elements themselves rather than its React bindings: the bindings are
+// one module, so every component they name would go in the start-up bundle,
+// while this bar is only on screens loaded later.
+for (const define of [defineHeader, defineToolbar, defineButtons, defineButton, defineTitle]) define();
+
+type IonElement = HTMLAttributes<HTMLElement> & { slot?: string };
+declare module 'react' {
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-header': IonElement;
+      'ion-toolbar': IonElement;
+      'ion-buttons': IonElement;
+      'ion-button': IonElement;
+      'ion-title': IonElement;
+    }
+  }
+}
 
 interface TopBarProps {
   /** A red centred text; without it the app's name picture. */
@@ -15,16 +37,16 @@ interface TopBarProps {
 /** The top bar of a pushed screen: back button, centred title, dark grey. */
 export function TopBar({ title, end }: TopBarProps) {
   return (
-    <IonHeader className="top-bar">
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonButton aria-label="Voltar" onClick={pop}>
+    <ion-header className="top-bar">
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button aria-label="Voltar" onClick={pop}>
             <Icon name="arrow-back" slot="icon-only" />
-          </IonButton>
-        </IonButtons>
-        <IonTitle className="top-bar-title">{title ?? <AppName />}</IonTitle>
-        {end ? <IonButtons slot="end">{end}</IonButtons> : null}
-      </IonToolbar>
-    </IonHeader>
+          </ion-button>
+        </ion-buttons>
+        <ion-title className="top-bar-title">{title ?? <AppName />}</ion-title>
+        {end ? <ion-buttons slot="end">{end}</ion-buttons> : null}
+      </ion-toolbar>
+    </ion-header>
   );
 }
