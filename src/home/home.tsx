@@ -7,7 +7,7 @@ import { DB } from '../api/provider';
 import { preparationSteps } from '../utils/text_match';
 import { useScreenState } from '../ui/screen_state';
 import { HomeSide } from './home_side';
-import { depth, preload, pushLoaded, subscribeDepth } from '../platform/navigation';
+import { depth, loadSlide, preload, pushLoaded, subscribeDepth } from '../platform/navigation';
 import { loadMovieDetail } from './movies/open_movie';
 import { loadSerieDetail } from './series/open_serie';
 import { loadMovieGenre } from '../widgets/category';
@@ -59,7 +59,7 @@ const HOME_SCREENS = [
  * entry finds its screen ready.
  */
 function menuOpening(): void {
-  preload(Object.values(screens));
+  preload([...Object.values(screens), loadSlide]);
   whenIdleSteps(side() ? preparationSteps(DB.serie, []) : preparationSteps(DB.movie, []));
 }
 

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { iosTransitionAnimation } from '@ionic/core/components';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachNav, depth, type NavElement, pop, push, replace, startHistoryBridge } from './navigation';
 
@@ -92,5 +93,20 @@ describe('screen stack', () => {
     await settle();
     expect(depth()).toBe(0);
     expect([...fake.element.children].map((e) => (e as HTMLElement).inert)).toEqual([false]);
+  });
+
+  it("a slide is pushed with Ionic's iOS transition, loaded on demand; a standard push with Ionic's own", async () => {
+    const fake = fakeNav();
+    detach = attachNav(fake.nav);
+    const slid = push(Screen, {}, 'slide');
+    await vi.waitFor(() => expect(fake.nav.push).toHaveBeenCalledTimes(1));
+    fake.finish();
+    await slid;
+    const standard = push(Screen, {});
+    await vi.waitFor(() => expect(fake.nav.push).toHaveBeenCalledTimes(2));
+    fake.finish();
+    await standard;
+    const options = vi.mocked(fake.nav.push).mock.calls.map((call) => (call as unknown[])[2]);
+    expect(options).toEqual([{ animationBuilder: iosTransitionAnimation }, undefined]);
   });
 });

@@ -44,9 +44,12 @@ const page =
   (props: P) =>
     createElement(screen, props);
 
-// The slide is Ionic's iOS-style transition. Asked for by mode, Ionic fetches
-// its code with the first slide rather than at start-up.
-const options = (transition: Transition) => (transition === 'slide' ? { mode: 'ios' as const } : undefined);
+/** The slide's animation, loaded with the first slide or ahead of it by `preload`. */
+export const loadSlide = () => import('./slide_transition').then((m) => m.slideTransition);
+
+// Without its code (offline before it was ever loaded) a slide opens as a standard push.
+const options = async (transition: Transition) =>
+  transition === 'slide' ? { animationBuilder: await loadSlide().catch(() => undefined) } : undefined;
 
 const depthListeners = new Set<() => void>();
 
@@ -135,7 +138,7 @@ export function push<P extends object>(screen: Screen<P>, props: P, transition: 
     history.pushState({ lumetra: stack.length }, '');
     stackChanged();
     try {
-      await nav.push(page(screen), props, options(transition));
+      await nav.push(page(screen), props, await options(transition));
     } catch (e) {
       // Ionic refused the page: the stack and the history stay as they were.
       stack.pop();
@@ -151,7 +154,7 @@ export function replace<P extends object>(screen: Screen<P>, props: P, transitio
   return exclusive(async (nav) => {
     const previousTop = (await nav.getLength()) - 1;
     try {
-      await nav.push(page(screen), props, options(transition));
+      await nav.push(page(screen), props, await options(transition));
     } catch (e) {
       console.error('replace failed:', e);
       return;
