@@ -15,7 +15,7 @@ export { AppName };
 // while this bar is only on screens loaded later.
 for (const define of [defineHeader, defineToolbar, defineButtons, defineButton, defineTitle]) define();
 
-type IonElement = HTMLAttributes<HTMLElement> & { slot?: string };
+type IonElement = HTMLAttributes<HTMLElement>;
 declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
