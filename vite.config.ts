@@ -29,30 +29,50 @@ function appChunks(bundle: Bundle): Chunk[] {
   return [...found.values()];
 }
 
+const FIRST_QUERY = '/src/first_query.ts';
+
 /**
  * The entry (src/boot.ts) starts the catalog's queries and imports the app
  * later; the HTML fetches and compiles the app's code and styles meanwhile, so
- * that only its evaluation is left for then.
+ * that only its evaluation is left for then. The movie query itself goes out
+ * from a small script of its own (src/first_query.ts), run as soon as it has
+ * loaded (async): before the entry has loaded, and before the splash's first
+ * frame, after which the page's deferred scripts would run.
  */
 function preloadApp(): Plugin {
   return {
     name: 'lumetra-preload-app',
     apply: 'build',
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: FIRST_QUERY, name: 'first-query' });
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
+      handler(html, { bundle }) {
         if (!bundle) return;
-        const chunks = appChunks(bundle);
+        const first = chunksOf(bundle).find((c) => c.facadeModuleId?.endsWith(FIRST_QUERY));
+        const entry = pageEntry(bundle);
+        const script = (file: string) => new RegExp(`<script type="module"[^>]*src="\\./${file}"></script>`);
+        const entryScript = entry && script(entry.fileName).exec(html)?.[0];
+        if (!first || !entry || !entryScript) throw new Error('the first query or the entry is missing from the page');
+        // Vite preloads the entry's own imports itself.
+        const chunks = appChunks(bundle).filter((chunk) => !entry.imports.includes(chunk.fileName));
         const styles = new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
         const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { crossorigin: true, ...attrs },
           injectTo: 'head',
         });
-        return [
-          ...chunks.map((chunk) => link({ rel: 'modulepreload', href: `./${chunk.fileName}` })),
-          ...[...styles].map((file) => link({ rel: 'preload', as: 'style', href: `./${file}` })),
-        ];
+        return {
+          html: html.replace(
+            entryScript,
+            `<script type="module" async crossorigin src="./${first.fileName}"></script>\n    ${entryScript}`,
+          ),
+          tags: [
+            ...chunks.map((chunk) => link({ rel: 'modulepreload', href: `./${chunk.fileName}` })),
+            ...[...styles].map((file) => link({ rel: 'preload', as: 'style', href: `./${file}` })),
+          ],
+        };
       },
     },
   };

@@ -24,9 +24,14 @@ export class PageAnswers implements AnswerSource {
     this.client = new GraphQLClient(url);
   }
 
-  async receive(document: string, integerKeys: readonly string[]): Promise<ReceivedAnswer> {
+  receive(document: string, integerKeys: readonly string[]): Promise<ReceivedAnswer> {
+    return this.receiveSent(this.client.send(document), integerKeys);
+  }
+
+  /** Receives the answer of a query already sent. */
+  async receiveSent(sent: Promise<Response>, integerKeys: readonly string[]): Promise<ReceivedAnswer> {
     // Read as it arrives: the decoding and the check are done with the last byte.
-    const { text, realField } = await receiveText(await this.client.send(document), integerKeys);
+    const { text, realField } = await receiveText(await sent, integerKeys);
     return { json: parseAnswer(text).json, realField };
   }
 }

@@ -1,26 +1,15 @@
 // The catalog endpoint, its three clients and the in-memory catalog.
-import { CATALOG_URL } from '../settings';
 import { type AnswerSource, answerSource, PageAnswers } from './answers';
 import { DecodeError } from './models/decode';
 import { EpisodeosModel, type Episodio } from './models/episodeos_model';
 import { EPISODIO_FIELDS, FILME_FIELDS, type FieldList, SERIES_FIELDS } from '../contract/fields';
 import { type Filme, MovieModel } from './models/movie_model';
 import { type Series, SerieModel } from './models/serie_model';
-import { endpointUrl } from './endpoint';
+import { takeMovieResponse, url } from './catalog_endpoint';
 import { QUERY_EPISODIOS, QUERY_FILMES, QUERY_SERIES } from '../contract/queries';
 
-/**
- * The endpoint's absolute address; also the base of relative record addresses.
- * A refused setting leaves it null: every query then fails, as with no network.
- */
-export const url: URL | null = (() => {
-  try {
-    return endpointUrl(CATALOG_URL, globalThis.location?.href ?? 'http://localhost/');
-  } catch (e) {
-    console.error(e);
-    return null;
-  }
-})();
+/** The endpoint's absolute address, the base of relative record addresses (null when the setting is refused). */
+export { url };
 
 const integerKeys = (fields: FieldList) => fields.filter(([, kind]) => kind === 'integer').map(([name]) => name);
 
@@ -35,12 +24,17 @@ async function fetchAnswer<T>(
   return fromJson(json);
 }
 
-// The movie query goes out first, before the answer worker has started: it is received on the page.
+// The movie query goes out first, before the answer worker has started: it is
+// received on the page, from the response of the query sent ahead if there is one.
 export class ProviderMovies {
-  readonly client: AnswerSource = new PageAnswers(url?.href ?? null);
+  readonly client = new PageAnswers(url?.href ?? null);
 
   async movies(): Promise<MovieModel> {
-    return fetchAnswer(this.client, QUERY_FILMES, FILME_FIELDS, MovieModel.fromJson);
+    const sent = takeMovieResponse();
+    const client: AnswerSource = sent
+      ? { url: this.client.url, receive: (_document, integerKeys) => this.client.receiveSent(sent, integerKeys) }
+      : this.client;
+    return fetchAnswer(client, QUERY_FILMES, FILME_FIELDS, MovieModel.fromJson);
   }
 }
 

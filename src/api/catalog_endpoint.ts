@@ -1,0 +1,36 @@
+// The catalog endpoint's address, and the movie query as the page's first
+// script sends it (src/first_query.ts), ahead of the entry.
+import { QUERY_FILMES } from '../contract/queries';
+import { GraphQLClient } from '../platform/graphql';
+import { CATALOG_URL } from '../settings';
+import { endpointUrl } from './endpoint';
+
+/**
+ * The endpoint's absolute address; also the base of relative record addresses.
+ * A refused setting leaves it null: every query then fails, as with no network.
+ */
+export const url: URL | null = (() => {
+  try {
+    return endpointUrl(CATALOG_URL, globalThis.location?.href ?? 'http://localhost/');
+  } catch (e) {
+    console.error(e);
+    return null;
+  }
+})();
+
+let movies: Promise<Response> | 'taken' | null = null;
+
+/** Sends the movie query, unless the fetch chain has already begun without it. */
+export function sendMovieQuery(): void {
+  if (movies !== null) return;
+  movies = new GraphQLClient(url?.href ?? null).send(QUERY_FILMES);
+  // The fetch chain sees the failure when it takes the response.
+  movies.catch(() => {});
+}
+
+/** The movie query's response if it was sent ahead, for the fetch chain; once taken, nothing more is sent ahead. */
+export function takeMovieResponse(): Promise<Response> | null {
+  const sent = movies;
+  movies = 'taken';
+  return sent === 'taken' ? null : sent;
+}
