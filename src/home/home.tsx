@@ -1,5 +1,5 @@
 import { menuController } from '@ionic/core/components';
-import { IonContent, IonMenu } from '@ionic/react';
+import { IonMenu } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Icon, type IconName } from '../ui/icon';
 import { useIdle, whenIdle, whenIdleSteps } from '../ui/idle';
@@ -125,7 +125,9 @@ export function Home() {
         swipeGesture={onTop}
         onIonWillOpen={menuOpening}
       >
-        <IonContent className="home-menu-content">
+        {/* A plain scrolling box rather than Ionic's content element: the menu is
+            built in Home's first frame, which comes after the last answer. */}
+        <div className="home-menu-content">
           <div className="home-menu-header">
             <img src="images/background2.png" alt="" />
           </div>
@@ -142,7 +144,7 @@ export function Home() {
               </button>
             ),
           )}
-        </IonContent>
+        </div>
       </IonMenu>
       <div className="ion-page" id="home-main">
         {/* Plain elements in the look of the other screens' Ionic top bars: Home's
