@@ -52,8 +52,8 @@ function preloadApp(): Plugin {
         if (!bundle) return;
         const first = chunksOf(bundle).find((c) => c.facadeModuleId?.endsWith(FIRST_QUERY));
         const entry = pageEntry(bundle);
-        const script = (file: string) => new RegExp(`<script type="module"[^>]*src="\\./${file}"></script>`);
-        const entryScript = entry && script(entry.fileName).exec(html)?.[0];
+        const entryScript =
+          entry && new RegExp(`<script type="module"[^>]*src="\\./${entry.fileName}"></script>`).exec(html)?.[0];
         if (!first || !entry || !entryScript) throw new Error('the first query or the entry is missing from the page');
         // Vite preloads the entry's own imports itself.
         const chunks = appChunks(bundle).filter((chunk) => !entry.imports.includes(chunk.fileName));

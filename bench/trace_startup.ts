@@ -72,11 +72,9 @@ const RESOURCES = `performance.getEntriesByType('resource').map((r) =>
   r.name.split('/').pop() + ' ' + [r.startTime, r.requestStart, r.responseStart, r.responseEnd].map((t) => t.toFixed(1)).join('→'))`;
 const MARKS = `performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])`;
 
-await withBenchContext([size], 1, async ({ server }) => {
-  const { url } = await server(size);
-  const browser = await QuietBrowser.launch();
+/** Three loads of the bare page (their requests printed), then one traced load of the page. */
+async function traceStartup(browser: QuietBrowser, url: string) {
   await browser.load(url, filmesTabShown, async () => {});
-
   for (let i = 0; i < 3; i++) {
     const [done, requests] = await browser.load(`${url}bench-bare.html`, 'window.benchDone', async (page) => [
       page.at,
@@ -85,7 +83,7 @@ await withBenchContext([size], 1, async ({ server }) => {
     console.log(`bare page done at ${done.toFixed(1)} ms: ${requests.join(', ')}`);
   }
   const bare = process.env.TRACE_PAGE === 'bare';
-  const traced = await browser.trace(CATEGORIES.split(','), () =>
+  return browser.trace(CATEGORIES.split(','), () =>
     browser.load(bare ? `${url}bench-bare.html` : url, bare ? 'window.benchDone' : filmesTabShown, async (page) => {
       // The bare page sets no marks: one now gives the trace's clock its origin.
       if (bare) await page.read("performance.mark('catalog:filmes')");
@@ -97,7 +95,12 @@ await withBenchContext([size], 1, async ({ server }) => {
       };
     }),
   );
-  await browser.close();
+}
+
+await withBenchContext([size], 1, async ({ server }) => {
+  const { url } = await server(size);
+  const browser = await QuietBrowser.launch();
+  const traced = await traceStartup(browser, url).finally(() => browser.close());
   const trace = { traceEvents: traced.events as TraceEvent[] };
   const { home, marks, resources } = traced.result;
   console.log(`resources (start→request→first byte→end):\n  ${resources.join('\n  ')}`);

@@ -1,5 +1,5 @@
 // The catalog endpoint, its three clients and the in-memory catalog.
-import { type AnswerSource, answerSource, PageAnswers } from './answers';
+import { type AnswerSource, answerSource, PageAnswers, type ReceivedAnswer } from './answers';
 import { DecodeError } from './models/decode';
 import { EpisodeosModel, type Episodio } from './models/episodeos_model';
 import { EPISODIO_FIELDS, FILME_FIELDS, type FieldList, SERIES_FIELDS } from '../contract/fields';
@@ -14,12 +14,11 @@ export { url };
 const integerKeys = (fields: FieldList) => fields.filter(([, kind]) => kind === 'integer').map(([name]) => name);
 
 async function fetchAnswer<T>(
-  client: AnswerSource,
-  document: string,
+  receive: (integerKeys: readonly string[]) => Promise<ReceivedAnswer>,
   fields: FieldList,
   fromJson: (json: unknown) => T,
 ): Promise<T> {
-  const { json, realField } = await client.receive(document, integerKeys(fields));
+  const { json, realField } = await receive(integerKeys(fields));
   if (realField) throw new DecodeError(`"${realField}" must be an integer`);
   return fromJson(json);
 }
@@ -31,10 +30,11 @@ export class ProviderMovies {
 
   async movies(): Promise<MovieModel> {
     const sent = takeMovieResponse();
-    const client: AnswerSource = sent
-      ? { url: this.client.url, receive: (_document, integerKeys) => this.client.receiveSent(sent, integerKeys) }
-      : this.client;
-    return fetchAnswer(client, QUERY_FILMES, FILME_FIELDS, MovieModel.fromJson);
+    return fetchAnswer(
+      (keys) => (sent ? this.client.receiveSent(sent, keys) : this.client.receive(QUERY_FILMES, keys)),
+      FILME_FIELDS,
+      MovieModel.fromJson,
+    );
   }
 }
 
@@ -42,7 +42,7 @@ export class ProviderSeries {
   readonly client: AnswerSource = answerSource(url?.href ?? null);
 
   async series(): Promise<SerieModel> {
-    return fetchAnswer(this.client, QUERY_SERIES, SERIES_FIELDS, SerieModel.fromJson);
+    return fetchAnswer((keys) => this.client.receive(QUERY_SERIES, keys), SERIES_FIELDS, SerieModel.fromJson);
   }
 }
 
@@ -50,7 +50,7 @@ export class ProviderEpisodeos {
   readonly client: AnswerSource = answerSource(url?.href ?? null);
 
   async episodeos(): Promise<EpisodeosModel> {
-    return fetchAnswer(this.client, QUERY_EPISODIOS, EPISODIO_FIELDS, EpisodeosModel.fromJson);
+    return fetchAnswer((keys) => this.client.receive(QUERY_EPISODIOS, keys), EPISODIO_FIELDS, EpisodeosModel.fromJson);
   }
 }
 
