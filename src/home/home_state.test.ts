@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadData } from '../load_data';
 import { obtainPrefs, resetPrefsForTests } from '../platform/prefs';
 import { MemoryBackend } from '../test/memory_prefs';
@@ -86,5 +86,24 @@ describe('stored lists', () => {
       'set favoritoSerieId',
       'set favoritoFilmesId',
     ]);
+  });
+});
+
+describe('push registration', () => {
+  it('is asked for once, when the page is next idle after the first showing', async () => {
+    vi.useFakeTimers();
+    try {
+      let asked = 0;
+      const state = new _HomeState(async () => {
+        asked++;
+      });
+      state.start();
+      state.start();
+      expect(asked).toBe(0);
+      await vi.runAllTimersAsync();
+      expect(asked).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

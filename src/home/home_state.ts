@@ -1,6 +1,7 @@
 import { obtainPrefs } from '../platform/prefs';
 import { registerForPush } from '../platform/push';
 import { showBanner } from '../ui/banner';
+import { whenIdle } from '../ui/idle';
 import { ScreenState } from '../ui/screen_state';
 import { Favoritos, Historico } from '../utils/data';
 
@@ -9,9 +10,11 @@ export class _HomeState extends ScreenState {
     super();
   }
 
-  // First showing: permission and token; the token is not kept.
+  // First showing: permission and token; the token is not kept. Asked once the
+  // page is idle: reading the permission waits on the browser, and would otherwise
+  // come before Home's first frame.
   protected override onStart(): void {
-    void this.register();
+    whenIdle(() => void this.register());
   }
 
   /** Writes all seven lists; empty lists are written as empty lists. */
