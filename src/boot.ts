@@ -19,6 +19,19 @@ function loadFonts(): void {
   for (const weight of [400, 500, 700]) document.fonts?.load(`${weight} 16px Roboto`).catch(() => {});
 }
 
+/**
+ * Ionic reads its saved settings from sessionStorage as the app starts. A page's
+ * first use of its storage waits for the browser to open it; done here, that
+ * wait falls while the page waits for its answers rather than in the app's start.
+ */
+function openSessionStorage(): void {
+  try {
+    void sessionStorage.length;
+  } catch {
+    // Storage refused: Ionic copes, and so does the app.
+  }
+}
+
 let appLoading = false;
 const loadApp = () => {
   if (appLoading) return;
@@ -31,3 +44,4 @@ const catalog = startCatalog({ lastQuerySent: loadApp });
 startAnswerWorker();
 catalog.catch(loadApp);
 loadFonts();
+openSessionStorage();
