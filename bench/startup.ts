@@ -1,7 +1,7 @@
 // Start-up as a user sees it: from navigation until the "Filmes" tab of Home is
 // laid out and visible, next to the bare page on the same server (fresh browser
 // context for every page load, in a browser without Playwright's instrumentation).
-import { type Benchmark, median, ms, range } from './lib';
+import { type BenchContext, type Benchmark, median, ms, range } from './lib';
 import { QuietBrowser } from './quiet_browser';
 
 /** Page-side: the time once the "Filmes" tab has a layout box and is not hidden. */
@@ -41,6 +41,18 @@ function appRun(browser: QuietBrowser, url: string): Promise<AppRun> {
   });
 }
 
+/**
+ * The JS heap after start-up with an empty catalog: what the app holds of its
+ * own (its code, React's and Ionic's), against which each size's heap is read.
+ */
+async function emptyCatalogHeap(browser: QuietBrowser, server: BenchContext['server']): Promise<number> {
+  const { url } = await server(0);
+  await appRun(browser, url);
+  const heaps: number[] = [];
+  for (let run = 0; run < 3; run++) heaps.push((await appRun(browser, url)).heap);
+  return median(heaps);
+}
+
 const bareRun = (browser: QuietBrowser, url: string) =>
   browser.load(`${url}bench-bare.html`, 'window.benchDone', async (page) => page.at);
 
@@ -50,6 +62,8 @@ export const startup: Benchmark = {
     console.log('start-up: navigation until the "Filmes" tab is laid out; bare: the three answers fetched and parsed');
     const browser = await QuietBrowser.launch();
     try {
+      const ownHeap = await emptyCatalogHeap(browser, server);
+      console.log(`  the app with an empty catalog: JS heap ${ownHeap.toFixed(1)} MB after start-up`);
       for (const size of sizes) {
         const { url, catalog } = await server(size);
         // One unmeasured load of each first: the server compresses each answer on its first request.
@@ -72,7 +86,8 @@ export const startup: Benchmark = {
           `  ${size} titles (${(catalog.bytes / 2 ** 20).toFixed(1)} MB): app ${ms(median(home))} (${range(home)}), ` +
             `bare ${ms(median(bare))} (${range(bare)}), ratio ${(median(home) / median(bare)).toFixed(2)}×; ` +
             `first paint ${ms(median(paints))} (${range(paints)}); ` +
-            `JS heap ${median(heaps).toFixed(0)} MB; scripts before Home ${scripts.toFixed(0)} KB as sent`,
+            `JS heap ${median(heaps).toFixed(1)} MB (${(median(heaps) - ownHeap).toFixed(1)} MB over the empty catalog's); ` +
+            `scripts before Home ${scripts.toFixed(0)} KB as sent`,
         );
         const at = MARKS.map((name, i) => `${name} ${ms(median(app.map((r) => r.marks[i] ?? Number.NaN)))}`);
         console.log(`    app, medians: ${at.join(', ')}`);
