@@ -42,6 +42,9 @@ describe('strict mode', () => {
     await vi.waitFor(() => expect(container.querySelector('.home-tabs')).not.toBeNull(), { timeout: 20_000 });
     await act(async () => {});
     expect(sent).toEqual(['filmes', 'series', 'episodios']);
+    // Asked for once the page is idle: waited for, then given time for a second request.
+    await vi.waitFor(() => expect(registerForPush).toHaveBeenCalled(), { timeout: 5_000 });
+    await act(() => new Promise((done) => setTimeout(done, 400)));
     expect(registerForPush).toHaveBeenCalledTimes(1);
     expect(build).toHaveBeenCalledTimes(1);
     // Unmounted here, so no work of the app is left to run once the page's globals are gone.
