@@ -167,7 +167,10 @@ function inlinePageStyles(): Plugin {
           const source = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
           // The sheet's addresses are relative to its folder, one below the page's.
           const folder = file.slice(0, file.lastIndexOf('/') + 1);
-          page = page.replace(link, `<style>${source.replace(/url\((["']?)\.\//g, `url($1./${folder}`)}</style>`);
+          // The link stays, disabled (neither fetched nor applied): the loader of the app's
+          // chunks would otherwise link the sheet again for the chunks that import the entry.
+          const inline = `<style>${source.replace(/url\((["']?)\.\//g, `url($1./${folder}`)}</style>`;
+          page = page.replace(link, `${inline}\n    ${link.replace(/>$/, ' disabled>')}`);
         }
         return page;
       },
