@@ -84,7 +84,7 @@ test('row markers: the all-titles and the matches list mark versions by their ow
 });
 
 test('series rows: status bar and text; coming back keeps the query and the scroll', async ({ page, openApp }) => {
-  const many = { series: Array.from({ length: 12 }, (_, i) => serie(i + 1, { finalizado: i % 2 === 0 })) };
+  const many = { series: Array.from({ length: 20 }, (_, i) => serie(i + 1, { finalizado: i % 2 === 0 })) };
   await openApp(many);
   await page.getByRole('button', { name: 'Pesquisar' }).click();
   await field(page).fill('SERIE');
@@ -97,6 +97,10 @@ test('series rows: status bar and text; coming back keeps the query and the scro
   await expect(first.locator('.search-row-version')).toHaveText('Dublado / Legendado');
 
   const list = page.locator('.search-list');
+  // The rows above are the same under an empty field: the query has been applied
+  // once the list holds 15 matches (20 titles without one), and only then is the
+  // scroll set, as applying it starts the list at the top.
+  await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBe(15 * 160);
   await list.evaluate((el) => {
     el.scrollTop = 500;
   });
