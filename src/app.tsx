@@ -1,4 +1,4 @@
-import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -9,13 +9,14 @@ import './home/home.css';
 import { useEffect } from 'react';
 import { startHardwareBack } from './platform/hardware_back';
 import { attachNav, startHistoryBridge } from './platform/navigation';
+import { ScreenStack } from './platform/screen_stack';
 import { startTouchGuard } from './platform/touch_guard';
 import { StartScreen } from './splash';
 import { BannerHost } from './ui/banner';
 
 setupIonicReact({ mode: 'md', swipeBackEnabled: false });
 
-// IonNav watches `root`: it must keep its identity across renders.
+// The stack watches `root`: it must keep its identity across renders.
 const root = () => <StartScreen />;
 
 /** The application root: the screen stack with the splash first, and the banner host. */
@@ -28,7 +29,7 @@ export function MyApp() {
   }, []);
   return (
     <IonApp>
-      <IonNav root={root} ref={attachNav} />
+      <ScreenStack root={root} navRef={attachNav} />
       <BannerHost />
     </IonApp>
   );

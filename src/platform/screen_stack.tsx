@@ -1,0 +1,87 @@
+// The screen stack's element: Ionic's nav, whose screens this React tree
+// renders as the nav attaches them. Ionic's React binding of the nav hands each
+// attached screen to React as a state update, which React renders in a task of
+// its own: the browser drew a frame before it, and the app's first screen came
+// a frame late. Here each screen is rendered before the nav goes on with it.
+import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
+import type { FrameworkDelegate } from '@ionic/core';
+import {
+  type Dispatch,
+  type HTMLAttributes,
+  type ReactElement,
+  type ReactPortal,
+  type Ref,
+  type RefCallback,
+  type SetStateAction,
+  useMemo,
+  useState,
+} from 'react';
+import { createPortal, flushSync } from 'react-dom';
+
+defineCustomElement();
+
+type NavProps = HTMLAttributes<HTMLIonNavElement> & {
+  ref?: Ref<HTMLIonNavElement>;
+  root?: () => ReactElement;
+  delegate?: FrameworkDelegate;
+};
+declare module 'react' {
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-nav': NavProps;
+    }
+  }
+}
+
+/** What the nav calls a screen with: its props. */
+type ScreenFactory = (props: unknown) => ReactElement;
+
+/**
+ * The nav's delegate: each screen is a portal into the page element the nav
+ * asked for, added to `views` and rendered at once. The bottom screen comes
+ * without a transition, so it is not kept invisible until one.
+ */
+export function screenDelegate(setViews: Dispatch<SetStateAction<readonly ReactPortal[]>>): FrameworkDelegate {
+  const views = new WeakMap<HTMLElement, ReactPortal>();
+  let attached = 0;
+  let nextKey = 0;
+  return {
+    async attachViewToDom(container: HTMLElement, component: ScreenFactory, props: unknown, cssClasses?: string[]) {
+      const page = document.createElement('div');
+      const bottom = attached === 0;
+      page.classList.add(...(cssClasses ?? []).filter((c) => !(bottom && c === 'ion-page-invisible')));
+      container.appendChild(page);
+      const view = createPortal(component(props), page, `screen-${nextKey++}`);
+      views.set(page, view);
+      attached++;
+      flushSync(() => setViews((current) => [...current, view]));
+      return page;
+    },
+    async removeViewFromDom(_container: HTMLElement, page: HTMLElement) {
+      const view = views.get(page);
+      if (view) {
+        views.delete(page);
+        attached--;
+        flushSync(() => setViews((current) => current.filter((v) => v !== view)));
+      }
+      page.remove();
+    },
+  };
+}
+
+interface ScreenStackProps {
+  /** The bottom screen; it must keep its identity across renders, the nav watches it. */
+  root: () => ReactElement;
+  navRef?: RefCallback<HTMLIonNavElement>;
+}
+
+/** The stack of screens, the bottom one first. */
+export function ScreenStack({ root, navRef }: ScreenStackProps) {
+  const [views, setViews] = useState<readonly ReactPortal[]>([]);
+  const delegate = useMemo(() => screenDelegate(setViews), []);
+  return (
+    <ion-nav ref={navRef} root={root} delegate={delegate}>
+      {views}
+    </ion-nav>
+  );
+}
