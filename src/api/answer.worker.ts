@@ -1,14 +1,12 @@
-// Receives catalog answers off the page's thread: the bytes are read and
-// decoded here as they arrive, and the text is handed to the page, which checks
-// it and parses it once. Decoding here rather than on the page spares the page
-// a pass as long as the parse itself; a text is copied to the page much faster
-// than it is decoded there. Each piece goes to the page as soon as it is
-// decoded, so that the copies are made while the rest arrives instead of all
-// after the last byte. Nothing else is done here: with more to do per piece,
-// this thread falls behind the network on a large answer.
+// Receives catalog answers off the page's thread: the request, its status and
+// the reading of the body are done here, and each chunk of bytes is moved (not
+// copied) to the page as it arrives; the page decodes, checks and parses them.
+// This thread does nothing else: decoding here, it read no further while it
+// decoded a chunk, and a large answer came in far slower than the network
+// brought it, while the page, which waits for it, has the time to decode.
 import { GraphQLClient } from '../platform/graphql';
 import type { AnswerReply, AnswerRequest } from './answer_messages';
-import { readPieces } from './receive_text';
+import { readChunks } from './receive_text';
 
 interface WorkerScope {
   postMessage(message: AnswerReply, transfer?: Transferable[]): void;
@@ -18,12 +16,12 @@ const scope = self as unknown as WorkerScope;
 
 async function receive({ id, url, document }: AnswerRequest): Promise<void> {
   const response = await new GraphQLClient(url).send(document);
-  await readPieces(response, (piece) => scope.postMessage({ id, piece }));
+  await readChunks(response, (bytes) => scope.postMessage({ id, bytes }, [bytes.buffer]));
 }
 
 scope.addEventListener('message', ({ data }) => {
   receive(data).then(
-    () => scope.postMessage({ id: data.id, text: '' }),
+    () => scope.postMessage({ id: data.id, end: true }),
     (e: unknown) => {
       const error = e instanceof Error ? e : new Error(String(e));
       scope.postMessage({ id: data.id, error: error.message, errorName: error.name });

@@ -1,6 +1,6 @@
 // The messages between the page and the answer worker.
 
-/** Page → worker: send `document` to `url` and return the answer's text. */
+/** Page → worker: send `document` to `url` and return the answer's bytes. */
 export interface AnswerRequest {
   id: number;
   url: string;
@@ -8,12 +8,11 @@ export interface AnswerRequest {
 }
 
 /**
- * Worker → page: the answer's text, decoded as it arrived, or why there is
- * none. The text comes in pieces as the bytes arrive; the last reply holds
- * the rest of it.
+ * Worker → page: the answer's bytes, each chunk moved to the page as it
+ * arrived, then its end; or why there is no answer.
  */
 export type AnswerReply =
   | { ready: true }
-  | { id: number; piece: string }
-  | { id: number; text: string }
+  | { id: number; bytes: Uint8Array }
+  | { id: number; end: true }
   | { id: number; error: string; errorName: string };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AnswerReply, AnswerRequest } from './answer_messages';
-import { readPieces, receiveText } from './receive_text';
+import { receiveText } from './receive_text';
 
 /** A stand-in for the answer worker: records what it is sent, replies when told. */
 class FakeWorker extends EventTarget {
@@ -36,6 +36,8 @@ async function freshWorker() {
   return { source: answers.answerSource('http://localhost/v1/graphql'), worker };
 }
 
+const bytes = (text: string) => new TextEncoder().encode(text);
+
 let pageFetches: string[] = [];
 beforeEach(() => {
   pageFetches = [];
@@ -49,44 +51,49 @@ afterEach(() => {
 });
 
 describe('the answer worker', () => {
-  it('hands back the answer parsed once on the page, checked piece by piece as it came', async () => {
+  it('hands back the answer parsed once on the page, checked chunk by chunk as it came', async () => {
     const { source, worker } = await freshWorker();
     worker.reply({ ready: true });
     const answer = source.receive('q', ['id']);
     const [request] = worker.sent;
     expect(request).toMatchObject({ document: 'q' });
-    // The real is cut between two pieces.
-    worker.reply({ id: request?.id ?? 0, piece: '{"data":{"series":[{"id":2' });
-    worker.reply({ id: request?.id ?? 0, text: '.0}]}}' });
+    // The real is cut between two chunks.
+    worker.reply({ id: request?.id ?? 0, bytes: bytes('{"data":{"series":[{"id":2') });
+    worker.reply({ id: request?.id ?? 0, bytes: bytes('.0}]}}') });
+    worker.reply({ id: request?.id ?? 0, end: true });
     expect(await answer).toEqual({ json: { data: { series: [{ id: 2 }] } }, realField: 'id' });
     expect(pageFetches).toEqual([]);
   });
 
-  it('joins the pieces each answer came in, in order, two answers apart', async () => {
+  it('joins the chunks each answer came in, in order, two answers apart', async () => {
     const { source, worker } = await freshWorker();
     worker.reply({ ready: true });
     const series = source.receive('series', []);
     const episodes = source.receive('episodes', []);
     const [a, b] = worker.sent.map((r) => r.id);
     if (a === undefined || b === undefined) throw new Error('two requests expected');
-    worker.reply({ id: a, piece: '{"data":{"ser' });
-    worker.reply({ id: b, piece: '{"data":{"episodios":[{"nome":"É' });
-    worker.reply({ id: a, piece: 'ies":[{"id":1},' });
-    worker.reply({ id: b, text: '"}]}}' });
-    worker.reply({ id: a, text: '{"id":2}]}}' });
+    const episodeBytes = bytes('{"data":{"episodios":[{"nome":"É"}]}}');
+    const cut = episodeBytes.indexOf(0xc3) + 1; // inside the two bytes of "É"
+    worker.reply({ id: a, bytes: bytes('{"data":{"ser') });
+    worker.reply({ id: b, bytes: episodeBytes.slice(0, cut) });
+    worker.reply({ id: a, bytes: bytes('ies":[{"id":1},') });
+    worker.reply({ id: b, bytes: episodeBytes.slice(cut) });
+    worker.reply({ id: b, end: true });
+    worker.reply({ id: a, bytes: bytes('{"id":2}]}}') });
+    worker.reply({ id: a, end: true });
     expect(await series).toEqual({ json: { data: { series: [{ id: 1 }, { id: 2 }] } }, realField: null });
     expect((await episodes).json).toEqual({ data: { episodios: [{ nome: 'É' }] } });
   });
 
   it.each([
-    ['an error status', { error: 'HTTP 500', errorName: 'GraphQLError' }, /HTTP 500/],
-    ['a body that is not JSON', { text: '<html>' }, /not JSON/],
-    ['errors and no data', { text: '{"errors":[{"message":"x"}]}' }, /errors/],
-  ] as const)('fails the query on %s, without asking the page to retry', async (_, reply, message) => {
+    ['an error status', [{ error: 'HTTP 500', errorName: 'GraphQLError' }], /HTTP 500/],
+    ['a body that is not JSON', [{ bytes: bytes('<html>') }, { end: true }], /not JSON/],
+    ['errors and no data', [{ bytes: bytes('{"errors":[{"message":"x"}]}') }, { end: true }], /errors/],
+  ] as const)('fails the query on %s, without asking the page to retry', async (_, replies, message) => {
     const { source, worker } = await freshWorker();
     worker.reply({ ready: true });
     const answer = source.receive('q', []);
-    worker.reply({ id: worker.sent[0]?.id ?? 0, ...reply } as AnswerReply);
+    for (const reply of replies) worker.reply({ id: worker.sent[0]?.id ?? 0, ...reply } as AnswerReply);
     await expect(answer).rejects.toThrow(message);
     expect(pageFetches).toEqual([]);
   });
@@ -123,14 +130,10 @@ describe('an answer read as it arrives', () => {
       }),
     );
 
-  it('hands on pieces that join into the text, characters cut between chunks included', async () => {
-    const bytes = new TextEncoder().encode('{"nome":"Ária","id":3.0}');
+  it('decodes the chunks into the text, characters cut between chunks included', async () => {
+    const body = bytes('{"nome":"Ária","id":3.0}');
     // Cut inside the two bytes of "Á" and inside the real.
-    const chunks = () => [bytes.slice(0, 10), bytes.slice(10, 22), bytes.slice(22)];
-    const pieces: string[] = [];
-    await readPieces(bodyOf(chunks()), (piece) => pieces.push(piece));
-    expect(pieces.join('')).toBe('{"nome":"Ária","id":3.0}');
-    expect(pieces.length).toBeGreaterThan(1);
-    expect(await receiveText(bodyOf(chunks()), ['id'])).toEqual({ text: '{"nome":"Ária","id":3.0}', realField: 'id' });
+    const chunks = [body.slice(0, 10), body.slice(10, 22), body.slice(22)];
+    expect(await receiveText(bodyOf(chunks), ['id'])).toEqual({ text: '{"nome":"Ária","id":3.0}', realField: 'id' });
   });
 });

@@ -2,7 +2,7 @@
 // answer worker, which keeps the page free while the bytes arrive.
 import { GraphQLClient, GraphQLError, parseAnswer } from '../platform/graphql';
 import type { AnswerReply, AnswerRequest } from './answer_messages';
-import { CheckedPieces, receiveText } from './receive_text';
+import { CheckedBytes, receiveText } from './receive_text';
 
 /** A decoded answer, and the first integer field whose value was written as a real. */
 export interface ReceivedAnswer {
@@ -37,8 +37,8 @@ export class PageAnswers implements AnswerSource {
 }
 
 type Pending = {
-  /** The answer's text so far, each piece checked as it came, while the worker read the next. */
-  text: CheckedPieces;
+  /** The answer's text so far, decoded and checked as its bytes came, while the worker read the next. */
+  text: CheckedBytes;
   resolve(answer: ReceivedAnswer): void;
   reject(error: Error): void;
 };
@@ -67,7 +67,7 @@ class AnswerWorker {
     if (this.state !== 'ready' || url === null) return new PageAnswers(url).receive(document, integerKeys);
     return new Promise((resolve, reject) => {
       const request: AnswerRequest = { id: this.nextId++, url, document };
-      this.pending.set(request.id, { text: new CheckedPieces(integerKeys), resolve, reject });
+      this.pending.set(request.id, { text: new CheckedBytes(integerKeys), resolve, reject });
       this.worker.postMessage(request);
     });
   }
@@ -79,8 +79,8 @@ class AnswerWorker {
     }
     const pending = this.pending.get(reply.id);
     if (!pending) return;
-    if ('piece' in reply) {
-      pending.text.add(reply.piece);
+    if ('bytes' in reply) {
+      pending.text.add(reply.bytes);
       return;
     }
     this.pending.delete(reply.id);
@@ -92,7 +92,6 @@ class AnswerWorker {
     }
     try {
       // One parse, on the page: the worker never built objects of its own.
-      pending.text.add(reply.text);
       const { text, realField } = pending.text.result();
       pending.resolve({ json: parseAnswer(text).json, realField });
     } catch (e) {

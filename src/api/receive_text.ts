@@ -6,25 +6,23 @@ export interface CheckedText {
   realField: string | null;
 }
 
-/** Reads a response's body as it arrives, handing each decoded piece to `add`. */
-export async function readPieces(response: Response, add: (piece: string) => void): Promise<void> {
-  const decoder = new TextDecoder();
-  const take = (piece: string) => {
-    if (piece !== '') add(piece);
-  };
-  if (response.body) {
-    const reader = response.body.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      take(decoder.decode(value, { stream: true }));
-    }
+/** Reads a response's body as it arrives, handing on each chunk of bytes. */
+export async function readChunks(response: Response, add: (bytes: Uint8Array) => void): Promise<void> {
+  if (!response.body) return;
+  const reader = response.body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return;
+    add(value);
   }
-  take(decoder.decode());
 }
 
-/** An answer's text gathered piece by piece, each piece checked as it is added. */
-export class CheckedPieces {
+/**
+ * An answer's text decoded from its bytes as they come, each piece checked as
+ * it is decoded, so that the check is done when the last byte is in.
+ */
+export class CheckedBytes {
+  private readonly decoder = new TextDecoder();
   private readonly pieces: string[] = [];
   private readonly scanner: RealInIntegerFieldScanner;
 
@@ -32,23 +30,26 @@ export class CheckedPieces {
     this.scanner = new RealInIntegerFieldScanner(integerKeys);
   }
 
-  add(piece: string): void {
-    this.scanner.push(piece);
-    this.pieces.push(piece);
+  add(bytes: Uint8Array): void {
+    this.addPiece(this.decoder.decode(bytes, { stream: true }));
   }
 
   /** The whole text, and the first integer field found written as a real. */
   result(): CheckedText {
+    this.addPiece(this.decoder.decode());
     return { text: this.pieces.join(''), realField: this.scanner.found };
+  }
+
+  private addPiece(piece: string): void {
+    if (piece === '') return;
+    this.scanner.push(piece);
+    this.pieces.push(piece);
   }
 }
 
-/**
- * The whole text of a response read as it arrives, each piece checked on the
- * way, so that the check is done when the last byte is in.
- */
+/** The whole text of a response read as it arrives, checked on the way. */
 export async function receiveText(response: Response, integerKeys: readonly string[]): Promise<CheckedText> {
-  const text = new CheckedPieces(integerKeys);
-  await readPieces(response, (piece) => text.add(piece));
+  const text = new CheckedBytes(integerKeys);
+  await readChunks(response, (bytes) => text.add(bytes));
   return text.result();
 }
