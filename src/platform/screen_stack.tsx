@@ -42,18 +42,17 @@ type ScreenFactory = (props: unknown) => ReactElement;
  * without a transition, so it is not kept invisible until one.
  */
 export function screenDelegate(setViews: Dispatch<SetStateAction<readonly ReactPortal[]>>): FrameworkDelegate {
-  const views = new WeakMap<HTMLElement, ReactPortal>();
-  let attached = 0;
+  /** The attached screens by their page element. */
+  const views = new Map<HTMLElement, ReactPortal>();
   let nextKey = 0;
   return {
     async attachViewToDom(container: HTMLElement, component: ScreenFactory, props: unknown, cssClasses?: string[]) {
       const page = document.createElement('div');
-      const bottom = attached === 0;
+      const bottom = views.size === 0;
       page.classList.add(...(cssClasses ?? []).filter((c) => !(bottom && c === 'ion-page-invisible')));
       container.appendChild(page);
       const view = createPortal(component(props), page, `screen-${nextKey++}`);
       views.set(page, view);
-      attached++;
       flushSync(() => setViews((current) => [...current, view]));
       return page;
     },
@@ -61,7 +60,6 @@ export function screenDelegate(setViews: Dispatch<SetStateAction<readonly ReactP
       const view = views.get(page);
       if (view) {
         views.delete(page);
-        attached--;
         flushSync(() => setViews((current) => current.filter((v) => v !== view)));
       }
       page.remove();
