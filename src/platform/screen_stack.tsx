@@ -6,13 +6,11 @@
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 import type { FrameworkDelegate } from '@ionic/core';
 import {
-  type Dispatch,
   type HTMLAttributes,
   type ReactElement,
   type ReactPortal,
   type Ref,
   type RefCallback,
-  type SetStateAction,
   useMemo,
   useState,
 } from 'react';
@@ -38,10 +36,11 @@ type ScreenFactory = (props: unknown) => ReactElement;
 
 /**
  * The nav's delegate: each screen is a portal into the page element the nav
- * asked for, added to `views` and rendered at once. The bottom screen comes
- * without a transition, so it is not kept invisible until one.
+ * asked for; `setViews` is given the attached screens, in order, and they are
+ * rendered at once. The bottom screen comes without a transition, so it is not
+ * kept invisible until one.
  */
-export function screenDelegate(setViews: Dispatch<SetStateAction<readonly ReactPortal[]>>): FrameworkDelegate {
+export function screenDelegate(setViews: (views: readonly ReactPortal[]) => void): FrameworkDelegate {
   /** The attached screens by their page element. */
   const views = new Map<HTMLElement, ReactPortal>();
   let nextKey = 0;
@@ -53,15 +52,11 @@ export function screenDelegate(setViews: Dispatch<SetStateAction<readonly ReactP
       container.appendChild(page);
       const view = createPortal(component(props), page, `screen-${nextKey++}`);
       views.set(page, view);
-      flushSync(() => setViews((current) => [...current, view]));
+      flushSync(() => setViews([...views.values()]));
       return page;
     },
     async removeViewFromDom(_container: HTMLElement, page: HTMLElement) {
-      const view = views.get(page);
-      if (view) {
-        views.delete(page);
-        flushSync(() => setViews((current) => current.filter((v) => v !== view)));
-      }
+      if (views.delete(page)) flushSync(() => setViews([...views.values()]));
       page.remove();
     },
   };
