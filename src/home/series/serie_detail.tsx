@@ -4,6 +4,7 @@ import { usePageEvent } from '../../ui/page_event';
 import type { Series } from '../../api/models/serie_model';
 import { ActionRow, DetailHeader, DetailHeading, RateSection, RatingLine, Rule, Synopsis } from '../../ui/detail_parts';
 import { ChoiceDialog } from '../../ui/dialog';
+import { Icon } from '../../ui/icon';
 import { CircularProgress } from '../../ui/progress';
 import { useScreenState } from '../../ui/screen_state';
 import { TopBar } from '../../ui/top_bar';
@@ -169,7 +170,7 @@ function Episode({ item, onPress }: { item: EpisodeItem; onPress(): void }) {
         </span>
       </span>
       <span className="serie-episode-mark">
-        {item.watched ? <i className="icon icon-checkmark-circle" role="img" aria-label="Assistido" /> : null}
+        {item.watched ? <Icon name="checkmark-circle" label="Assistido" /> : null}
       </span>
     </button>
   );
