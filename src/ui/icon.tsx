@@ -96,7 +96,6 @@ export function Icon({
   const { viewBox, shapes } = drawing(name);
   return (
     <svg
-      xmlns="http://www.w3.org/2000/svg"
       viewBox={viewBox}
       className={`icon icon-${name}${className ? ` ${className}` : ''}`}
       slot={slot}
