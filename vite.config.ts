@@ -29,32 +29,42 @@ function appChunks(bundle: Bundle): Chunk[] {
   return [...found.values()];
 }
 
-const FIRST_QUERY = '/src/first_query.ts';
+const FIRST_QUERY = '/src/api/catalog_endpoint.ts';
 
 /**
  * The entry (src/boot.ts) starts the catalog's queries and imports the app
  * later; the HTML fetches and compiles the app's code and styles meanwhile, so
  * that only its evaluation is left for then. The movie query itself goes out
- * from a small script of its own (src/first_query.ts), run as soon as it has
- * loaded (async): before the entry has loaded, and before the splash's first
- * frame, after which the page's deferred scripts would run.
+ * from the chunk of src/api/catalog_endpoint.ts, which the HTML runs as its
+ * first script as soon as it has loaded (async): before the entry has loaded,
+ * and before the splash's first frame, after which the page's deferred scripts
+ * would run. That chunk must import nothing, or the query would wait for a
+ * second request.
  */
 function preloadApp(): Plugin {
   return {
     name: 'lumetra-preload-app',
     apply: 'build',
     buildStart() {
+      // An entry of its own, so that the bundler neither merges it into the page's entry nor wraps it.
       this.emitFile({ type: 'chunk', id: FIRST_QUERY, name: 'first-query' });
+    },
+    generateBundle(_options, bundle) {
+      // The entry's own file only re-exports that chunk, which the page loads by its own name.
+      const facade = chunksOf(bundle).find((c) => c.facadeModuleId?.endsWith(FIRST_QUERY) && c.moduleIds.length === 0);
+      if (facade) delete bundle[facade.fileName];
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return;
-        const first = chunksOf(bundle).find((c) => c.facadeModuleId?.endsWith(FIRST_QUERY));
+        const first = chunksOf(bundle).find((c) => c.moduleIds.some((id) => id.endsWith(FIRST_QUERY)));
         const entry = pageEntry(bundle);
         const entryScript =
           entry && new RegExp(`<script type="module"[^>]*src="\\./${entry.fileName}"></script>`).exec(html)?.[0];
         if (!first || !entry || !entryScript) throw new Error('the first query or the entry is missing from the page');
+        if (first === entry || first.imports.length > 0)
+          throw new Error(`${FIRST_QUERY} must be in a chunk of its own that imports nothing, to run first`);
         // Vite preloads the entry's own imports itself.
         const chunks = appChunks(bundle).filter((chunk) => !entry.imports.includes(chunk.fileName));
         const styles = new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
@@ -64,10 +74,12 @@ function preloadApp(): Plugin {
           injectTo: 'head',
         });
         return {
-          html: html.replace(
-            entryScript,
-            `<script type="module" async crossorigin src="./${first.fileName}"></script>\n    ${entryScript}`,
-          ),
+          html: html
+            .replace(`<link rel="modulepreload" crossorigin href="./${first.fileName}">`, '')
+            .replace(
+              entryScript,
+              `<script type="module" async crossorigin src="./${first.fileName}"></script>\n    ${entryScript}`,
+            ),
           tags: [
             ...chunks.map((chunk) => link({ rel: 'modulepreload', href: `./${chunk.fileName}` })),
             ...[...styles].map((file) => link({ rel: 'preload', as: 'style', href: `./${file}` })),

@@ -1,6 +1,6 @@
 // The page's entry. The splash is already on screen from the HTML; this small
 // module starts the catalog's queries at once (the movie query is usually out
-// already, sent by src/first_query.ts) and loads the app meanwhile. The
+// already, sent by src/api/catalog_endpoint.ts) and loads the app meanwhile. The
 // app's module is evaluated while the last answer arrives, when the page's
 // thread has least else to do (its code is preloaded by the HTML).
 import '@fontsource/roboto/latin-400.css';

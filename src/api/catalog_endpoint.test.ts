@@ -8,6 +8,7 @@ const load = async () => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
 });
 
 describe('the movie query sent ahead', () => {
@@ -29,5 +30,22 @@ describe('the movie query sent ahead', () => {
     expect(takeMovieResponse()).toBeNull();
     sendMovieQuery();
     expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('the movie query sent as the module loads', () => {
+  it.each([
+    ['the built page', true, 1],
+    ['the dev server and tests', false, 0],
+  ])('in %s: %d fetch', async (_where, prod, sent) => {
+    const fetch = vi.fn(async () => new Response('{}'));
+    vi.stubGlobal('fetch', fetch);
+    vi.stubEnv('PROD', prod);
+    const { sendMovieQuery, takeMovieResponse } = await load();
+    expect(fetch).toHaveBeenCalledTimes(sent);
+    // A later call sends nothing more when the module has sent it.
+    sendMovieQuery();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(await takeMovieResponse()).toBeInstanceOf(Response);
   });
 });

@@ -1,5 +1,7 @@
-// The catalog endpoint's address, and the movie query as the page's first
-// script sends it (src/first_query.ts), ahead of the entry.
+// The catalog endpoint's address, and the movie query sent ahead of the entry.
+// In the built page this module's chunk is the page's first script, loaded
+// without waiting (see vite.config.ts): it has no imports of its own, so the
+// query goes out as soon as its few kilobytes are in.
 import { QUERY_FILMES } from '../contract/queries';
 import { GraphQLClient } from '../platform/graphql';
 import { CATALOG_URL } from '../settings';
@@ -34,3 +36,6 @@ export function takeMovieResponse(): Promise<Response> | null {
   movies = 'taken';
   return sent === 'taken' ? null : sent;
 }
+
+// Only the built page sends ahead; elsewhere (dev server, tests, tools) the fetch chain sends it.
+if (import.meta.env?.PROD) sendMovieQuery();
