@@ -92,8 +92,8 @@ export function decodeDbList<T>(data: unknown, listKey: string, decode: (json: u
   return records;
 }
 
-const realPattern = (integerKeys: readonly string[]) =>
-  new RegExp(`(?<!\\\\)"(${integerKeys.join('|')})"\\s*:\\s*-?\\d+(?:\\.|[eE])`);
+const realPattern = (integerKeys: readonly string[], flags = '') =>
+  new RegExp(`(?<!\\\\)"(${integerKeys.join('|')})"\\s*:\\s*-?\\d+(?:\\.|[eE])`, flags);
 
 /**
  * JSON.parse reads `2.0` as the integer 2, so the answer's text is checked for
@@ -116,36 +116,63 @@ const PENDING = /^"[^"\\]*(?:"\s*(?::\s*-?\d*)?)?$/;
  */
 export class RealInIntegerFieldScanner {
   private readonly pattern: RegExp;
+  /** The same pattern, global: a piece is searched from its second character on. */
+  private readonly inPiece: RegExp;
   private carry = '';
   /** The first integer key found with a real, or null. */
   found: string | null = null;
 
   constructor(integerKeys: readonly string[]) {
     this.pattern = realPattern(integerKeys);
+    this.inPiece = realPattern(integerKeys, 'g');
   }
 
   push(piece: string): void {
     if (this.found !== null || piece === '') return;
-    const text = this.carry + piece;
-    const match = this.pattern.exec(text);
+    // A match begun in the carry, or at the piece's first character (whose
+    // look-behind is in the carry), holds no delimiter: it ends within the
+    // piece's head, up to its first one. So the carry is searched with that
+    // head only, and the piece on its own: joining them would copy the piece.
+    const delimiter = firstDelimiter(piece);
+    const joint = this.carry + (delimiter < 0 ? piece : piece.slice(0, delimiter + 1));
+    let match = this.pattern.exec(joint);
+    if (!match && delimiter >= 0) {
+      this.inPiece.lastIndex = 1;
+      match = this.inPiece.exec(piece);
+    }
     if (match) {
       this.found = match[1] ?? null;
       this.carry = '';
       return;
     }
-    // A match still open at the end starts at one of the last two quotes; the
-    // character before it is kept for the look-behind.
-    const last = text.lastIndexOf('"');
-    const before = last > 0 ? text.lastIndexOf('"', last - 1) : -1;
-    let start = text.length - 1;
-    for (const quote of [before, last]) {
-      if (quote >= 0 && PENDING.test(text.slice(quote))) {
-        start = Math.max(0, quote - 1);
-        break;
-      }
-    }
-    this.carry = text.slice(start);
+    // What is still open at the end lies after the piece's first delimiter, if it has one.
+    this.carry = pendingEnd(delimiter < 0 ? joint : piece);
   }
+}
+
+/** The first `,`, `}` or `]` in the text, which no match can hold; -1 if none. */
+function firstDelimiter(text: string): number {
+  let first = -1;
+  for (const delimiter of DELIMITERS) {
+    const at = text.indexOf(delimiter);
+    if (at >= 0 && (first < 0 || at < first)) first = at;
+  }
+  return first;
+}
+const DELIMITERS = [',', '}', ']'] as const;
+
+/**
+ * The end of a text that may still grow into a match: a match still open
+ * starts at one of the last two quotes, and the character before it is kept
+ * for the look-behind; else the last character, for the same.
+ */
+function pendingEnd(text: string): string {
+  const last = text.lastIndexOf('"');
+  const before = last > 0 ? text.lastIndexOf('"', last - 1) : -1;
+  for (const quote of [before, last]) {
+    if (quote >= 0 && PENDING.test(text.slice(quote))) return text.slice(Math.max(0, quote - 1));
+  }
+  return text.slice(-1);
 }
 
 const integerKeyLists = new WeakMap<FieldList, readonly string[]>();
