@@ -12,8 +12,8 @@ import { startCatalog } from './api/load_catalog';
 /**
  * The app's font (Roboto, which Ionic's md mode names) comes with the app: the
  * look is the same on every device, and no size of it costs a lookup of the
- * system's fonts at Home's first layout. Its three weights are fetched now,
- * while the page waits for the answers.
+ * system's fonts at Home's first layout. Its three weights are fetched while
+ * the page waits for the answers.
  */
 function loadFonts(): void {
   for (const weight of [400, 500, 700]) document.fonts?.load(`${weight} 16px Roboto`).catch(() => {});
@@ -21,7 +21,7 @@ function loadFonts(): void {
 
 /**
  * Ionic reads its saved settings from sessionStorage as the app starts. A page's
- * first use of its storage waits for the browser to open it; done here, that
+ * first use of its storage waits for the browser to open it; done early, that
  * wait falls while the page waits for its answers rather than in the app's start.
  */
 function openSessionStorage(): void {
@@ -39,9 +39,15 @@ const loadApp = () => {
   import('./main').catch((e: unknown) => console.error('app not loaded:', e));
 };
 
-const catalog = startCatalog({ lastQuerySent: loadApp });
+// Reading the movie answer comes first: the fonts and the storage wait until
+// the page has nothing to do but wait for the series answer.
+const catalog = startCatalog({
+  seriesQuerySent: () => {
+    loadFonts();
+    openSessionStorage();
+  },
+  lastQuerySent: loadApp,
+});
 // The movie query is already out: the worker has until its answer is in to start.
 startAnswerWorker();
 catalog.catch(loadApp);
-loadFonts();
-openSessionStorage();

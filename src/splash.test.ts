@@ -65,6 +65,16 @@ describe('start-up sequence', () => {
     expect(DB.episodeos).toHaveLength(1);
   });
 
+  it('tells the page when the series query and the last query have gone out', async () => {
+    const sent = endpoint();
+    const seen: string[][] = [];
+    await fetchCatalog({ seriesQuerySent: () => seen.push([...sent]), lastQuerySent: () => seen.push([...sent]) });
+    expect(seen).toEqual([
+      ['filmes', 'series'],
+      ['filmes', 'series', 'episodios'],
+    ]);
+  });
+
   it('stops on a failed query: later queries unsent, earlier lists kept, no Home', async () => {
     const sent = endpoint('series');
     const { steps, platform } = startUp();

@@ -2,6 +2,8 @@
 import { DB, ProviderEpisodeos, ProviderMovies, ProviderSeries } from './provider';
 
 export interface CatalogSteps {
+  /** Called once the movie list is in and the series query has gone out: the page then waits on the network. */
+  seriesQuerySent?(): void;
   /** Called once the last query has gone out. */
   lastQuerySent?(): void;
 }
@@ -14,7 +16,9 @@ export interface CatalogSteps {
 export async function fetchCatalog(steps: CatalogSteps = {}): Promise<void> {
   DB.movie = (await new ProviderMovies().movies()).data.filmes;
   mark('filmes');
-  DB.serie = (await new ProviderSeries().series()).data.series;
+  const series = new ProviderSeries().series();
+  steps.seriesQuerySent?.();
+  DB.serie = (await series).data.series;
   mark('series');
   const episodeos = new ProviderEpisodeos().episodeos();
   steps.lastQuerySent?.();
