@@ -46,11 +46,13 @@ function preloadApp(): Plugin {
     name: 'lumetra-preload-app',
     apply: 'build',
     buildStart() {
-      // An entry of its own, so that the bundler neither merges it into the page's entry nor wraps it.
+      // An entry of its own: else the bundler merges the module into the page's
+      // entry. Shared as it is, its code lands in a chunk of its own, which
+      // the HTML loads, behind a file for the entry that only re-exports it.
       this.emitFile({ type: 'chunk', id: FIRST_QUERY, name: 'first-query' });
     },
     generateBundle(_options, bundle) {
-      // The entry's own file only re-exports that chunk, which the page loads by its own name.
+      // That re-exporting file is never loaded.
       const facade = chunksOf(bundle).find((c) => c.facadeModuleId?.endsWith(FIRST_QUERY) && c.moduleIds.length === 0);
       if (facade) delete bundle[facade.fileName];
     },

@@ -133,7 +133,7 @@ export class RealInIntegerFieldScanner {
     // look-behind is in the carry), holds no delimiter: it ends within the
     // piece's head, up to its first one. So the carry is searched with that
     // head only, and the piece on its own: joining them would copy the piece.
-    const delimiter = firstDelimiter(piece);
+    const delimiter = piece.search(DELIMITER);
     const joint = this.carry + (delimiter < 0 ? piece : piece.slice(0, delimiter + 1));
     let match = this.pattern.exec(joint);
     if (!match && delimiter >= 0) {
@@ -150,16 +150,8 @@ export class RealInIntegerFieldScanner {
   }
 }
 
-/** The first `,`, `}` or `]` in the text, which no match can hold; -1 if none. */
-function firstDelimiter(text: string): number {
-  let first = -1;
-  for (const delimiter of DELIMITERS) {
-    const at = text.indexOf(delimiter);
-    if (at >= 0 && (first < 0 || at < first)) first = at;
-  }
-  return first;
-}
-const DELIMITERS = [',', '}', ']'] as const;
+/** What no match can hold: the end of a JSON value. */
+const DELIMITER = /[,}\]]/;
 
 /**
  * The end of a text that may still grow into a match: a match still open
