@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { movie, serie } from './catalogs';
 import { expect, seedStore, storedValue, test } from './fixtures';
 
@@ -119,9 +120,27 @@ test('the splash is painted from the HTML alone, and the app takes it over witho
   await expect(page.locator('.home-tabs')).toBeVisible();
 });
 
+/** The movie answer made larger on the wire than the size from which the other answers come through the worker. */
+async function largeMovieAnswer(page: Page) {
+  await page.route('**/v1/graphql', async (route) => {
+    if (rootFieldOf(route.request().postData()) !== 'filmes') return route.fallback();
+    const body = `${await (await route.fetch()).text()}${' '.repeat(300 * 1024)}`;
+    await route.fulfill({
+      status: 200,
+      headers: { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(body)) },
+      body,
+    });
+  });
+}
+
 test('without the answer worker the answers are received on the page, in the same order', async ({ page, serve }) => {
   const url = await serve({ filmes: [movie(1)], series: [serie(1)] });
-  await page.route('**/answer.worker-*.js', (route) => route.abort());
+  await largeMovieAnswer(page);
+  let workerAsked = false;
+  await page.route('**/answer.worker-*.js', (route) => {
+    workerAsked = true;
+    return route.abort();
+  });
   const sent: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('/v1/graphql')) sent.push(rootFieldOf(r.postData()) ?? '?');
@@ -129,16 +148,26 @@ test('without the answer worker the answers are received on the page, in the sam
   await page.goto(url);
   await expect(page.locator('.home-tabs')).toBeVisible();
   expect(sent).toEqual(['filmes', 'series', 'episodios']);
+  expect(workerAsked).toBe(true);
 });
 
-test('the series and episode answers are received in a worker', async ({ page, serve }) => {
-  const url = await serve({ filmes: [movie(1)], series: [serie(1)] });
-  const workers: string[] = [];
-  page.on('worker', (worker) => workers.push(worker.url()));
-  await page.goto(url);
-  await expect(page.locator('.home-tabs')).toBeVisible();
-  expect(workers.filter((w) => w.includes('answer.worker'))).toHaveLength(1);
-});
+for (const [size, large, started] of [
+  ['large', true, 1],
+  ['small', false, 0],
+] as const) {
+  test(`with ${size} answers the series and episode answers are received in ${started ? 'a worker' : 'the page'}`, async ({
+    page,
+    serve,
+  }) => {
+    const url = await serve({ filmes: [movie(1)], series: [serie(1)] });
+    if (large) await largeMovieAnswer(page);
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    await page.goto(url);
+    await expect(page.locator('.home-tabs')).toBeVisible();
+    expect(workers.filter((w) => w.includes('answer.worker'))).toHaveLength(started);
+  });
+}
 
 test('an app that loads after the last answer builds Home at once, and still loads the stored lists', async ({
   page,

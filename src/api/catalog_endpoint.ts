@@ -30,6 +30,11 @@ export function sendMovieQuery(): void {
   movies.catch(() => {});
 }
 
+/** The movie query's response if it was sent ahead and not yet taken, left for the fetch chain to take. */
+export function movieResponseSentAhead(): Promise<Response> | null {
+  return movies === 'taken' ? null : movies;
+}
+
 /** The movie query's response if it was sent ahead, for the fetch chain; once taken, nothing more is sent ahead. */
 export function takeMovieResponse(): Promise<Response> | null {
   const sent = movies;
