@@ -1,8 +1,10 @@
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { startCatalog } from './api/load_catalog';
 import { MyApp } from './app';
 import { registerServiceWorker } from './platform/service_worker';
+import { whenIdle } from './ui/idle';
 
 // Read by the start-up benchmark, with the catalog's marks.
 performance.mark('app:evaluated');
@@ -18,4 +20,8 @@ if (root)
     ),
   );
 
-registerServiceWorker();
+// The service worker's first install downloads the app's files into its cache
+// (over a megabyte), which would share the network with the catalog's answers: it waits
+// for them, and for a moment to spare.
+const registerLater = () => whenIdle(registerServiceWorker, 1000);
+startCatalog().then(registerLater, registerLater);
