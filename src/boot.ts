@@ -6,32 +6,9 @@
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
-import { startAnswerWorker } from './api/answers';
+import { startAnswerWorkerForLargeAnswers } from './api/answers';
 import { movieResponseSentAhead } from './api/catalog_endpoint';
 import { startCatalog } from './api/load_catalog';
-
-/**
- * The answer worker costs a processor some tens of milliseconds to start,
- * while the app's code is being compiled, and only pays that back when the
- * answers are large. The movie answer's size on the wire, in its headers,
- * tells: a small catalog's answers are received on the page.
- */
-const WORKER_FROM_BYTES = 256 * 1024;
-
-function startAnswerWorkerForLargeAnswers(movies: Promise<Response> | null): void {
-  if (!movies) {
-    startAnswerWorker();
-    return;
-  }
-  movies.then(
-    (response) => {
-      const length = response.headers.get('content-length');
-      if (length === null || !(Number(length) < WORKER_FROM_BYTES)) startAnswerWorker();
-    },
-    // The chain sees the failure, and stops.
-    () => {},
-  );
-}
 
 /**
  * The app's font (Roboto, which Ionic's md mode names) comes with the app: the

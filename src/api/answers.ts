@@ -110,6 +110,34 @@ class AnswerWorker {
 
 let answerWorker: AnswerWorker | null = null;
 
+/**
+ * The worker costs a processor some tens of milliseconds to start, while the
+ * app's code is being compiled, and only pays that back when the answers are
+ * large. The movie answer's size on the wire, in its headers, tells.
+ */
+const WORKER_FROM_BYTES = 256 * 1024;
+
+/**
+ * Starts the answer worker unless the movie answer sent ahead is small, in
+ * which case all the answers are received on the page. Without that answer, or
+ * without a length the page can read, the worker is started.
+ */
+export function startAnswerWorkerForLargeAnswers(movies: Promise<Response> | null): void {
+  if (!movies) {
+    startAnswerWorker();
+    return;
+  }
+  movies.then(
+    (response) => {
+      const length = response.headers.get('content-length');
+      const small = length !== null && Number(length) < WORKER_FROM_BYTES;
+      if (!small) startAnswerWorker();
+    },
+    // The fetch chain sees the failure, and stops.
+    () => {},
+  );
+}
+
 /** Starts the answer worker (it takes a few tens of milliseconds); until then, and without it, answers come on the page. */
 export function startAnswerWorker(): void {
   if (answerWorker || typeof Worker !== 'function') return;
