@@ -1,5 +1,5 @@
 import { obtainPrefs } from './platform/prefs';
-import { Favoritos, Historico } from './utils/data';
+import { readLists } from './utils/data';
 
 /**
  * Reads the stored lists into their holders, key by key; an absent (or
@@ -7,13 +7,5 @@ import { Favoritos, Historico } from './utils/data';
  * is: the holders not yet assigned keep their empty lists.
  */
 export async function loadData(): Promise<void> {
-  const prefs = await obtainPrefs();
-  const list = (key: string) => prefs.getStringList(key) ?? [];
-  Historico.filmesId = list('filmesId');
-  Historico.history = list('Historico');
-  Favoritos.favoritoSerieId = list('favoritoSerieId');
-  Favoritos.favoritoFilmesId = list('favoritoFilmesId');
-  Historico.seriesId = list('HistoricoAnimeId');
-  Historico.seriesTemporada = list('HistoricoAnimeTemporada');
-  Historico.seriesEpisodio = list('HistoricoAnimeEpisodio');
+  readLists(await obtainPrefs());
 }

@@ -1,8 +1,10 @@
+// The app's module: mounts the application root. The page's entry (entry.ts)
+// imports it once the catalog's last query is out.
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { startCatalog } from './api/load_catalog';
-import { MyApp } from './app';
+import { catalogLoaded } from './api/catalog';
+import { MyApp } from './my_app';
 import { registerServiceWorker } from './platform/service_worker';
 import { whenIdle } from './ui/idle';
 
@@ -24,4 +26,4 @@ if (root)
 // (over a megabyte), which would share the network with the catalog's answers: it waits
 // for them, and for a moment to spare.
 const registerLater = () => whenIdle(registerServiceWorker, 1000);
-startCatalog().then(registerLater, registerLater);
+catalogLoaded().then(registerLater, registerLater);

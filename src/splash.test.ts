@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DB } from './api/provider';
-import { fetchCatalog } from './api/load_catalog';
+import { DB, fetchCatalog } from './api/catalog';
 import { _SplashState, type StartUp } from './splash';
 
 const answers: Record<string, unknown> = {

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { catalogComplete, startCatalog } from './api/load_catalog';
+import { catalogComplete, catalogLoaded } from './api/catalog';
 import { Home } from './home/home';
 import { loadData } from './load_data';
 import { enableKeepAwake, hideSystemBars } from './platform/system';
@@ -22,8 +22,8 @@ const platformStartUp = (showHome: () => void): StartUp => ({
   enableKeepAwake,
   loadData,
   hideSystemBars,
-  // Started by the page's entry before the app loaded; started here if it was not.
-  catalog: () => startCatalog(),
+  // Started by the page's entry before the app loaded.
+  catalog: catalogLoaded,
   showHome,
 });
 

@@ -28,7 +28,10 @@ describe('strict mode', () => {
       return new Response(JSON.stringify(answers[field]), { status: 200 });
     });
     const build = vi.spyOn(HomeFeedState.prototype, 'build');
-    const { MyApp } = await import('./app');
+    // As the page's entry does, before the app loads.
+    const { startCatalog } = await import('./api/catalog');
+    startCatalog();
+    const { MyApp } = await import('./my_app');
     const container = document.createElement('div');
     document.body.appendChild(container);
     const root = createRoot(container);

@@ -1,12 +1,27 @@
 // Receives catalog answers off the page's thread: the request, its status and
 // the reading of the body are done here, and each chunk of bytes is moved (not
 // copied) to the page as it arrives; the page decodes, checks and parses them.
-// This thread does nothing else: decoding here, it read no further while it
-// decoded a chunk, and a large answer came in far slower than the network
-// brought it, while the page, which waits for it, has the time to decode.
+// This thread does nothing else, so that it reads as fast as the network brings
+// the bytes, while the page, which waits for them, has the time to decode.
 import { GraphQLClient } from '../platform/graphql';
-import type { AnswerReply, AnswerRequest } from './answer_messages';
-import { readChunks } from './receive_text';
+import { readChunks } from './answer_text';
+
+/** Page → worker: send `document` to `url` and return the answer's bytes. */
+export interface AnswerRequest {
+  id: number;
+  url: string;
+  document: string;
+}
+
+/**
+ * Worker → page: the worker is ready; an answer's bytes, each chunk moved to
+ * the page as it arrived, then its end; or why there is no answer.
+ */
+export type AnswerReply =
+  | { ready: true }
+  | { id: number; bytes: Uint8Array }
+  | { id: number; end: true }
+  | { id: number; error: string; errorName: string };
 
 interface WorkerScope {
   postMessage(message: AnswerReply, transfer?: Transferable[]): void;

@@ -1,11 +1,41 @@
-// The catalog endpoint's address, and the movie query sent ahead of the entry.
-// In the built page this module's chunk is the page's first script, loaded
-// without waiting (see vite.config.ts): it has no imports of its own, so the
-// query goes out as soon as its few kilobytes are in.
+// The catalog endpoint: its address, the record addresses resolved against it,
+// and the movie query sent ahead of the entry. In the built page this module's
+// chunk is the page's first script, loaded without waiting (see vite.config.ts):
+// it has no imports of its own, so the query goes out as soon as its few
+// kilobytes are in.
 import { QUERY_FILMES } from '../contract/queries';
 import { GraphQLClient } from '../platform/graphql';
 import { CATALOG_URL } from '../settings';
-import { endpointUrl } from './endpoint';
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+
+/**
+ * The endpoint as an absolute URL. An absolute setting must be https:, except
+ * on a loopback host; a relative one takes the page's own origin.
+ */
+export function endpointUrl(setting: string, pageUrl: string): URL {
+  const url = new URL(setting, pageUrl);
+  const relative = !/^[a-z][a-z0-9+.-]*:/i.test(setting);
+  const sameOrigin = relative && url.origin === new URL(pageUrl).origin;
+  if (url.protocol === 'https:' || sameOrigin || (url.protocol === 'http:' && LOOPBACK.test(url.hostname))) {
+    return url;
+  }
+  throw new Error(`catalog endpoint must be https: (${url.href})`);
+}
+
+/**
+ * A link or image address from a record, resolved against `base`. Only http:
+ * and https: addresses are usable; anything else is no address.
+ */
+export function recordAddress(address: string | null | undefined, base: URL | string): string | null {
+  if (!address) return null;
+  try {
+    const url = new URL(address.trim(), base);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * The endpoint's absolute address; also the base of relative record addresses.

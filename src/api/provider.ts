@@ -1,26 +1,22 @@
-// The catalog endpoint, its three clients and the in-memory catalog.
-import { type AnswerSource, answerSource, PageAnswers, type ReceivedAnswer } from './answers';
-import { DecodeError } from './models/decode';
-import { EpisodeosModel, type Episodio } from './models/episodeos_model';
+// The catalog endpoint's three clients and the in-memory catalog.
 import { EPISODIO_FIELDS, FILME_FIELDS, type FieldList, SERIES_FIELDS } from '../contract/fields';
+import { QUERY_EPISODIOS, QUERY_FILMES, QUERY_SERIES } from '../contract/queries';
+import { type AnswerSource, answerSource, PageAnswers, type ReceivedAnswer } from './answer_receivers';
+import { takeMovieResponse, url } from './catalog_endpoint';
+import { decodeAnswer, integerKeys } from './models/decode';
+import { EpisodeosModel, type Episodio } from './models/episodeos_model';
 import { type Filme, MovieModel } from './models/movie_model';
 import { type Series, SerieModel } from './models/serie_model';
-import { takeMovieResponse, url } from './catalog_endpoint';
-import { QUERY_EPISODIOS, QUERY_FILMES, QUERY_SERIES } from '../contract/queries';
 
 /** The endpoint's absolute address, the base of relative record addresses (null when the setting is refused). */
 export { url };
-
-const integerKeys = (fields: FieldList) => fields.filter(([, kind]) => kind === 'integer').map(([name]) => name);
 
 async function fetchAnswer<T>(
   receive: (integerKeys: readonly string[]) => Promise<ReceivedAnswer>,
   fields: FieldList,
   fromJson: (json: unknown) => T,
 ): Promise<T> {
-  const { json, realField } = await receive(integerKeys(fields));
-  if (realField) throw new DecodeError(`"${realField}" must be an integer`);
-  return fromJson(json);
+  return decodeAnswer(await receive(integerKeys(fields)), fromJson);
 }
 
 // The movie query goes out first, before the answer worker has started: it is

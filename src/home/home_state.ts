@@ -3,7 +3,7 @@ import { registerForPush } from '../platform/push';
 import { showBanner } from '../ui/banner';
 import { whenIdle } from '../ui/idle';
 import { ScreenState } from '../ui/screen_state';
-import { Favoritos, Historico } from '../utils/data';
+import { emptyFavorites, emptyHistory, removeHistoryKeys, writeAllLists } from '../utils/data';
 
 export class _HomeState extends ScreenState {
   constructor(private readonly register: () => Promise<void> = registerForPush) {
@@ -19,14 +19,7 @@ export class _HomeState extends ScreenState {
 
   /** Writes all seven lists; empty lists are written as empty lists. */
   async saveData(): Promise<void> {
-    const prefs = await obtainPrefs();
-    prefs.setStringList('HistoricoAnimeId', Historico.seriesId);
-    prefs.setStringList('Historico', Historico.history);
-    prefs.setStringList('HistoricoAnimeTemporada', Historico.seriesTemporada);
-    prefs.setStringList('HistoricoAnimeEpisodio', Historico.seriesEpisodio);
-    prefs.setStringList('filmesId', Historico.filmesId);
-    prefs.setStringList('favoritoSerieId', Favoritos.favoritoSerieId);
-    prefs.setStringList('favoritoFilmesId', Favoritos.favoritoFilmesId);
+    writeAllLists(await obtainPrefs());
   }
 
   /**
@@ -35,26 +28,18 @@ export class _HomeState extends ScreenState {
    * removes them again.
    */
   async cleanHistory(): Promise<void> {
-    const prefs = await obtainPrefs();
-    for (const name of Historico.history) prefs.remove(name);
-    for (const key of ['HistoricoAnimeId', 'HistoricoAnimeTemporada', 'HistoricoAnimeEpisodio', 'filmesId']) {
-      prefs.remove(key);
-    }
+    removeHistoryKeys(await obtainPrefs());
   }
 
   limparHistorico(): void {
-    Historico.seriesId = [];
-    Historico.seriesTemporada = [];
-    Historico.seriesEpisodio = [];
-    Historico.filmesId = [];
+    emptyHistory();
     void this.cleanHistory();
     void this.saveData();
     showBanner('Histórico limpo com sucesso!');
   }
 
   limparFavoritos(): void {
-    Favoritos.favoritoSerieId = [];
-    Favoritos.favoritoFilmesId = [];
+    emptyFavorites();
     void this.saveData();
     showBanner('Favoritos limpo com sucesso!');
   }

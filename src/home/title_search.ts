@@ -1,12 +1,12 @@
 // The title search of both sides: live matching on the record's key and the
 // markers its rows show.
-import type { Filme } from '../api/models/movie_model';
-import type { Series } from '../api/models/serie_model';
+import type { Filme, Series } from '../api/catalog';
 import { whenIdle } from '../ui/idle';
 import { ScreenState } from '../ui/screen_state';
 import type { RowVersion as VersionMarker } from '../ui/search_row';
 import { TextController } from '../ui/text_controller';
-import { prepareTexts, selectContaining } from '../utils/text_match';
+import { selectContaining } from '../utils/text_match';
+import { prepareTexts } from '../utils/text_prepare';
 
 export interface SearchRecord {
   key: string | null;

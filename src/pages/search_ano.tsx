@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { DB } from '../api/provider';
-import { openMovie } from '../home/movies/open_movie';
-import { openSerie } from '../home/series/open_serie';
+import { DB } from '../api/catalog';
 import { TitleGridScreen } from '../ui/title_grid';
 import { type ResultRecord, _SearchAnoState } from './results_state';
+import { openMovie, openSerie } from '../screens';
 
 interface YearResultsProps<T extends ResultRecord> {
   ano: string;

@@ -8,14 +8,8 @@ export class GraphQLError extends Error {
   }
 }
 
-/** The decoded answer, with its text for checks that JSON.parse cannot make. */
-export interface GraphQLAnswer {
-  json: unknown;
-  text: string;
-}
-
 /** The answer's text as JSON; fails on a text that is not JSON, or on `errors` without `data`. */
-export function parseAnswer(text: string): GraphQLAnswer {
+export function parseAnswer(text: string): unknown {
   let json: unknown;
   try {
     json = JSON.parse(text);
@@ -24,7 +18,7 @@ export function parseAnswer(text: string): GraphQLAnswer {
   }
   const answer = json as { data?: unknown; errors?: unknown };
   if (answer?.errors && answer.data == null) throw new GraphQLError('the answer holds errors and no data');
-  return { json, text };
+  return json;
 }
 
 export class GraphQLClient {
@@ -48,10 +42,5 @@ export class GraphQLClient {
       throw new GraphQLError(`HTTP ${response.status}`);
     }
     return response;
-  }
-
-  async query(document: string): Promise<GraphQLAnswer> {
-    const response = await this.send(document);
-    return parseAnswer(await response.text());
   }
 }

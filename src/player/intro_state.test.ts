@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../platform/navigation';
 import { fakePlatform } from '../test/fake_video';
-import type { SeriePlayerInputs } from './intro';
-import { _IntroLumetraFilmeState, _IntroLumetraState, type IntroState, type PlayerMovieInputs } from './intro_state';
+import { _IntroLumetraFilmeState, _IntroLumetraState, type IntroState } from './intro_state';
+import type { PlayerMovieInputs, SeriePlayerInputs } from './player_inputs';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -4,8 +4,7 @@ import type { Screen } from '../platform/navigation';
 import type { SystemUi } from '../platform/system';
 import type { VideoFactory, VideoPlayback } from '../platform/video';
 import { ScreenState } from '../ui/screen_state';
-import { playableAddress } from './player_state';
-import type { SeriePlayerInputs } from './intro';
+import type { PlayerMovieInputs, SeriePlayerInputs } from './player_inputs';
 
 export const INTRO_CLIP = 'images/LUM4.mp4';
 export const INTRO_SUBSCRIBE_DELAY_MS = 500;
@@ -16,8 +15,8 @@ export interface IntroPlatform {
   system: SystemUi;
   /** Replaces the top screen (the intro) with `screen`. */
   replace<P extends object>(screen: Screen<P>, props: P): void;
-  /** What relative record links resolve against. */
-  endpoint: URL | null;
+  /** A record's link as a playable address; null when it is not one. */
+  address(link: string): string | null;
 }
 
 export class IntroState<P extends object> extends ScreenState {
@@ -66,7 +65,7 @@ export class IntroState<P extends object> extends ScreenState {
    * a link that fails here is left for the player to report.
    */
   private warmUp(): void {
-    const address = playableAddress(this.link, this.platform.endpoint);
+    const address = this.platform.address(this.link);
     if (!address) return;
     this.warm = this.platform.video.network(address);
     this.warm.initialize().catch(() => {});
@@ -91,13 +90,8 @@ export class IntroState<P extends object> extends ScreenState {
   }
 }
 
-export interface PlayerMovieInputs {
-  nome: string;
-  link: string;
-}
-
 export class _IntroLumetraFilmeState extends IntroState<PlayerMovieInputs> {
-  constructor(inputs: { link: string; nome: string }, platform: IntroPlatform, player: Screen<PlayerMovieInputs>) {
+  constructor(inputs: PlayerMovieInputs, platform: IntroPlatform, player: Screen<PlayerMovieInputs>) {
     super(player, { nome: inputs.nome, link: inputs.link }, inputs.link, platform);
   }
 }

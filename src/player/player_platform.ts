@@ -1,5 +1,5 @@
 // The real facilities behind the playback screens.
-import { url } from '../api/provider';
+import { recordAddress } from '../api/catalog';
 import { mediaSession } from '../platform/media_session';
 import { pop, replace } from '../platform/navigation';
 import { obtainPrefs } from '../platform/prefs';
@@ -12,7 +12,7 @@ export const introPlatform: IntroPlatform = {
   video: browserVideo,
   system: systemUi,
   replace: (screen, props) => void replace(screen, props),
-  endpoint: url,
+  address: recordAddress,
 };
 
 export const playerPlatform: SeriePlayerPlatform = {
@@ -20,6 +20,6 @@ export const playerPlatform: SeriePlayerPlatform = {
   system: systemUi,
   pop,
   mediaSession,
-  endpoint: url,
+  address: recordAddress,
   prefs: () => obtainPrefs(),
 };

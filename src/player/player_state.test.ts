@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../test/fake_video';
-import type { SeriePlayerInputs } from './intro';
+import type { SeriePlayerInputs } from './player_inputs';
 import {
   _PlayerMovieState,
   _SeriePlayerState,

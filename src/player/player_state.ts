@@ -1,11 +1,11 @@
 // The two full-screen players: one base for what they share, the episode
 // player adds the resume seek and stores the position reached.
-import { recordAddress } from '../api/endpoint';
 import type { MediaSessionFacility } from '../platform/media_session';
 import type { SystemUi } from '../platform/system';
 import type { VideoFactory, VideoPlayback } from '../platform/video';
 import { ScreenState } from '../ui/screen_state';
-import type { SeriePlayerInputs } from './intro';
+import { NO_POSITION, writeSeasonPositions } from '../utils/data';
+import type { PlayerMovieInputs, SeriePlayerInputs } from './player_inputs';
 
 export const SUBSCRIBE_DELAY_MS = 500;
 export const CONTROLS_AFTER_START_MS = 5_000;
@@ -49,8 +49,8 @@ export interface PlayerPlatform {
   /** Closes the top screen, as the system back action does. */
   pop(): void;
   mediaSession: MediaSessionFacility;
-  /** The catalog endpoint, against which relative record links resolve. */
-  endpoint: URL | null;
+  /** A record's link as a playable address; null when it is not one. */
+  address(link: string): string | null;
 }
 
 export interface StringListStore {
@@ -66,12 +66,6 @@ export function clock(ms: number): string {
   const total = Math.floor(Math.max(0, ms) / 1000);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${Math.floor(total / 3600)}:${two(Math.floor(total / 60) % 60)}:${two(total % 60)}`;
-}
-
-/** The record link as a playable address; null when it is not http(s) after resolving. */
-export function playableAddress(link: string, endpoint: URL | null): string | null {
-  // Without an endpoint only absolute links resolve.
-  return recordAddress(link, endpoint ?? 'about:blank');
 }
 
 export abstract class PlayerState extends ScreenState {
@@ -102,7 +96,7 @@ export abstract class PlayerState extends ScreenState {
     system.hideSystemBars();
     system.lockLandscape();
     this.after(SUBSCRIBE_DELAY_MS, () => this.init());
-    const playback = video.network(playableAddress(this.link, this.platform.endpoint) ?? '');
+    const playback = video.network(this.platform.address(this.link) ?? '');
     this.playback = playback;
     mediaSession.show(this.nome, {
       play: () => playback.play(),
@@ -270,7 +264,7 @@ export abstract class PlayerState extends ScreenState {
 }
 
 export class _PlayerMovieState extends PlayerState {
-  constructor(inputs: { nome: string; link: string }, platform: PlayerPlatform) {
+  constructor(inputs: PlayerMovieInputs, platform: PlayerPlatform) {
     super(inputs.nome, inputs.link, playerMovieValues, platform);
   }
 
@@ -301,7 +295,7 @@ export class _SeriePlayerState extends PlayerState {
   }
 
   protected override playbackStarted(): void {
-    if (this.inputs.tempo[this.index] !== '0.0') {
+    if (this.inputs.tempo[this.index] !== NO_POSITION) {
       this.after(RESUME_DELAY_MS, () => this.ca(this.values.maxValue, this.values.currentValue));
     } else {
       this.resumed = true;
@@ -319,9 +313,7 @@ export class _SeriePlayerState extends PlayerState {
   /** Stores the whole positions list; runs on after the screen has gone. */
   async saveData(): Promise<void> {
     const { tempo, prefix } = this.inputs;
-    const platform = this.platform;
-    const prefs = await platform.prefs();
-    prefs.setStringList(`${prefix}tempo`, tempo);
+    writeSeasonPositions(await this.platform.prefs(), prefix, tempo);
   }
 
   /**

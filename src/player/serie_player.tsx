@@ -1,12 +1,10 @@
 import { useRef } from 'react';
 import { usePageEvent } from '../ui/page_event';
 import { useScreenState } from '../ui/screen_state';
-import type { SeriePlayerInputs } from './intro';
+import type { SeriePlayerInputs } from './player_inputs';
 import { playerPlatform } from './player_platform';
 import { _SeriePlayerState } from './player_state';
 import { PlayerView } from './player_view';
-
-export { _SeriePlayerState, seriePlayerValues } from './player_state';
 
 /**
  * The full-screen episode player: resumes at the episode's stored position and

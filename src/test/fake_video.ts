@@ -1,3 +1,4 @@
+import { recordAddress } from '../api/catalog_endpoint';
 import type { MediaSessionControls, MediaSessionFacility } from '../platform/media_session';
 import type { SystemUi } from '../platform/system';
 import type { VideoFactory, VideoPlayback } from '../platform/video';
@@ -131,7 +132,7 @@ export function fakePlatform() {
       system,
       mediaSession,
       pop: () => log.push('pop'),
-      endpoint: new URL('https://catalogo.example/v1/graphql'),
+      address: (link: string) => recordAddress(link, 'https://catalogo.example/v1/graphql'),
       prefs,
     },
     /** The one video created so far. */

@@ -2,8 +2,7 @@
 // the rating line, the row of three actions, the synopsis and its toggle, the
 // red rules and headings, and the rating section.
 import { useState } from 'react';
-import { recordAddress } from '../api/endpoint';
-import { url } from '../api/provider';
+import { recordAddress } from '../api/catalog';
 import { decimalText } from './detail_logic';
 import { Icon, type IconName } from './icon';
 import { Stars } from './stars';
@@ -11,7 +10,7 @@ import './detail.css';
 
 /** The backdrop picture: the loading picture while it comes, nothing at all if it fails. */
 function HeaderPicture({ src }: { src: string | null }) {
-  const address = url ? recordAddress(src, url) : null;
+  const address = recordAddress(src);
   const [state, setState] = useState<{ address: string | null; phase: 'loading' | 'loaded' | 'failed' }>({
     address,
     phase: 'loading',

@@ -1,6 +1,5 @@
 import { memo, useState } from 'react';
-import { recordAddress } from '../api/endpoint';
-import { url } from '../api/provider';
+import { recordAddress } from '../api/catalog';
 
 interface NetImageProps {
   /** The address from the record; relative addresses resolve against the catalog endpoint. */
@@ -17,7 +16,7 @@ interface NetImageProps {
  * until it has loaded, so a failing address never shows a broken-image icon.
  */
 export const NetImage = memo(function NetImage({ src, fallback, placeholderFit = 'cover', className }: NetImageProps) {
-  const address = url ? recordAddress(src, url) : null;
+  const address = recordAddress(src);
   const [state, setState] = useState<{ address: string | null; loaded: boolean; failed: boolean }>({
     address,
     loaded: false,

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { GenreResultsState } from '../widgets/genre_results_state';
-import {
-  codeUnitOrder,
-  prepareNameOrder,
-  selectContaining,
-  sortById,
-  sortByName,
-  sortSelectionByName,
-} from './text_match';
+import { codeUnitOrder } from './code_unit_order';
+import { selectContaining, sortById, sortByName, sortSelectionByName } from './text_match';
+import { prepareNameOrder } from './text_prepare';
 
 const titles = (names: (string | null)[]) => names.map((nome, i) => ({ nome, id: i, generos: null as string | null }));
 

@@ -1,6 +1,7 @@
 import { ScreenState } from '../ui/screen_state';
 import { whenIdleSteps } from '../ui/idle';
-import { preparationSteps, selectContaining, sortSelectionByName } from '../utils/text_match';
+import { selectContaining, sortSelectionByName } from '../utils/text_match';
+import { preparationSteps } from '../utils/text_prepare';
 
 export interface GenreRecord {
   generos: string | null;

@@ -1,9 +1,8 @@
 import { useMemo, useState } from 'react';
-import type { Filme } from '../api/models/movie_model';
-import { DB } from '../api/provider';
-import { openMovie } from '../home/movies/open_movie';
+import { DB, type Filme } from '../api/catalog';
 import { TitleGridScreen } from '../ui/title_grid';
 import { GenreResultsState } from './genre_results_state';
+import { openMovie } from '../screens';
 
 export class _WidgetCategoryState extends GenreResultsState<Filme> {}
 

@@ -95,22 +95,15 @@ export function decodeDbList<T>(data: unknown, listKey: string, decode: (json: u
 const realPattern = (integerKeys: readonly string[], flags = '') =>
   new RegExp(`(?<!\\\\)"(${integerKeys.join('|')})"\\s*:\\s*-?\\d+(?:\\.|[eE])`, flags);
 
-/**
- * JSON.parse reads `2.0` as the integer 2, so the answer's text is checked for
- * a number written with a fraction or exponent under one of the integer keys.
- * A key can only be matched here where it really is a key: inside a JSON
- * string every quote is escaped.
- */
-export function findRealInIntegerField(source: string, integerKeys: readonly string[]): string | null {
-  return realPattern(integerKeys).exec(source)?.[1] ?? null;
-}
-
 /** What may still grow into a match: a quote, a key, its closing quote, a colon, a sign and digits. */
 const PENDING = /^"[^"\\]*(?:"\s*(?::\s*-?\d*)?)?$/;
 
 /**
- * `findRealInIntegerField` over a text that arrives in pieces, so that the
- * check is done when the last piece is in, and the whole text is never held.
+ * JSON.parse reads `2.0` as the integer 2, so an answer's text is checked for
+ * a number written with a fraction or exponent under one of the integer keys.
+ * A key can only be matched where it really is a key: inside a JSON string
+ * every quote is escaped. The text is checked as it arrives in pieces, so that
+ * the check is done when the last piece is in, and the whole text is never held.
  * A match cut by a boundary is found with the piece that completes it: the end
  * of each piece that could still become a match is kept for the next.
  */
@@ -167,19 +160,19 @@ function pendingEnd(text: string): string {
   return text.slice(-1);
 }
 
-const integerKeyLists = new WeakMap<FieldList, readonly string[]>();
+/** The names of a record's integer fields: the keys whose values must not be written as reals. */
+export function integerKeys(fields: FieldList): string[] {
+  return fields.filter(([, kind]) => kind === 'integer').map(([name]) => name);
+}
 
 /**
- * A whole endpoint answer, as its text and that text parsed, decoded by
- * `fromJson`: all of it or a DecodeError, nothing else.
+ * A whole endpoint answer, parsed, with the first integer field its text wrote
+ * as a real (or null), decoded by `fromJson`: all of it or a DecodeError.
  */
-export function decodeAnswer<T>(text: string, json: unknown, fields: FieldList, fromJson: (json: unknown) => T): T {
-  let integerKeys = integerKeyLists.get(fields);
-  if (!integerKeys) {
-    integerKeys = fields.filter(([, kind]) => kind === 'integer').map(([name]) => name);
-    integerKeyLists.set(fields, integerKeys);
-  }
-  const real = findRealInIntegerField(text, integerKeys);
-  if (real) throw new DecodeError(`"${real}" must be an integer`);
-  return fromJson(json);
+export function decodeAnswer<T>(
+  answer: { json: unknown; realField: string | null },
+  fromJson: (json: unknown) => T,
+): T {
+  if (answer.realField) throw new DecodeError(`"${answer.realField}" must be an integer`);
+  return fromJson(answer.json);
 }

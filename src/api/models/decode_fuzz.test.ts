@@ -2,7 +2,8 @@
 // fails whole with a DecodeError, and quickly.
 import { describe, expect, it } from 'vitest';
 import { EPISODIO_FIELDS, FILME_FIELDS, type FieldKind, type FieldList, SERIES_FIELDS } from '../../contract/fields';
-import { DecodeError, decodeAnswer } from './decode';
+import { CheckedBytes } from '../answer_text';
+import { DecodeError, decodeAnswer, integerKeys } from './decode';
 import { EpisodeosModel } from './episodeos_model';
 import { MovieModel } from './movie_model';
 import { SerieModel } from './serie_model';
@@ -169,7 +170,10 @@ describe('decoding mutated answers', () => {
       const started = performance.now();
       let result: { data: Record<string, unknown[]> } | undefined;
       try {
-        result = decodeAnswer(text, json, kind.fields, kind.decode);
+        // As the page receives it: the text checked for reals as its bytes come, then parsed.
+        const checked = new CheckedBytes(integerKeys(kind.fields));
+        checked.add(new TextEncoder().encode(text));
+        result = decodeAnswer({ json, realField: checked.result().realField }, kind.decode);
       } catch (err) {
         if (!(err instanceof DecodeError)) throw new Error(`seed ${seed}: ${String(err)}`);
         if (expectSound) throw new Error(`seed ${seed}: a sound answer was refused: ${err.message}`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeRecord, findRealInIntegerField, type JsonObject, RealInIntegerFieldScanner } from './decode';
+import { decodeRecord, type JsonObject, RealInIntegerFieldScanner } from './decode';
 import { checkEpisodio, checkFilme, checkSeries } from './record_checks';
 import generated from './record_checks.ts?raw';
 import { recordChecksSource } from './record_checks_source';
@@ -147,6 +147,12 @@ describe('generated record checks', () => {
 });
 
 describe('reals written in integer fields', () => {
+  const scan = (pieces: string[], keys: readonly string[]) => {
+    const scanner = new RealInIntegerFieldScanner(keys);
+    for (const piece of pieces) scanner.push(piece);
+    return scanner.found;
+  };
+
   it.each([
     ['{"id": 12.0}', 'id'],
     ['{"id":1,"nunEp":3e0}', 'nunEp'],
@@ -155,7 +161,7 @@ describe('reals written in integer fields', () => {
     ['{"detail": "o \\"id\\": 2.0 dentro do texto", "id": 2}', null],
     ['{"x\\"id": 2.0}', null],
   ])('%s → %s', (text, found) => {
-    expect(findRealInIntegerField(text, ['id', 'nunEp', 't12'])).toBe(found);
+    expect(scan([text], ['id', 'nunEp', 't12'])).toBe(found);
   });
 
   // The same verdict however the text is cut: at every point, and into pieces of every small size.
@@ -168,20 +174,15 @@ describe('reals written in integer fields', () => {
     '{"ids": 2.0, "id":\n\t-0.5}',
   ])('finds the same in %s cut into pieces', (text) => {
     const keys = ['id', 'nunEp', 't12'];
-    const whole = findRealInIntegerField(text, keys);
-    const scan = (pieces: string[]) => {
-      const scanner = new RealInIntegerFieldScanner(keys);
-      for (const piece of pieces) scanner.push(piece);
-      return scanner.found;
-    };
+    const whole = scan([text], keys);
     for (let cut = 0; cut <= text.length; cut++) {
-      expect(scan([text.slice(0, cut), text.slice(cut)]), `cut at ${cut}`).toBe(whole);
+      expect(scan([text.slice(0, cut), text.slice(cut)], keys), `cut at ${cut}`).toBe(whole);
     }
     for (let size = 1; size <= 5; size++) {
       const pieces = Array.from({ length: Math.ceil(text.length / size) }, (_, i) =>
         text.slice(i * size, i * size + size),
       );
-      expect(scan(pieces), `pieces of ${size}`).toBe(whole);
+      expect(scan(pieces, keys), `pieces of ${size}`).toBe(whole);
     }
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { DB } from '../../api/provider';
+import { DB } from '../../api/catalog';
 import { GenreGrid } from '../../ui/genre_views';
 import { Category } from '../../widgets/category';
 import { prepareGenreResults } from '../../widgets/genre_results_state';

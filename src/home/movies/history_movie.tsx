@@ -1,9 +1,9 @@
-import { DB } from '../../api/provider';
+import { DB } from '../../api/catalog';
 import { useScreenState } from '../../ui/screen_state';
 import { UserListGrid } from '../../ui/user_list_grid';
 import { Historico } from '../../utils/data';
 import { UserListState } from '../user_list_state';
-import { openMovie } from './open_movie';
+import { openMovie } from '../../screens';
 
 export function HistoryMovie() {
   const state = useScreenState(() => new UserListState(DB.movie));

@@ -1,9 +1,8 @@
-import type { Filme } from '../../api/models/movie_model';
-import { DB } from '../../api/provider';
+import { DB, type Filme } from '../../api/catalog';
 import { HomeFeed } from '../../ui/home_feed';
 import { useScreenState } from '../../ui/screen_state';
 import { HomeFeedState } from '../feed_state';
-import { openMovie } from './open_movie';
+import { openMovie } from '../../screens';
 
 export class _HomeMovieState extends HomeFeedState<Filme> {
   constructor() {

@@ -1,9 +1,8 @@
-import type { Filme } from '../../api/models/movie_model';
-import { DB } from '../../api/provider';
+import { DB, type Filme } from '../../api/catalog';
 import { useScreenState } from '../../ui/screen_state';
 import { TitleGridScreen } from '../../ui/title_grid';
 import { FullListState } from '../full_list_state';
-import { openMovie } from './open_movie';
+import { openMovie } from '../../screens';
 
 export class _MovieListState extends FullListState<Filme> {}
 

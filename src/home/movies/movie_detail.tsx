@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import type { Filme } from '../../api/models/movie_model';
+import type { Filme } from '../../api/catalog';
 import { ActionRow, DetailHeader, DetailHeading, RateSection, RatingLine, Rule, Synopsis } from '../../ui/detail_parts';
 import { ChoiceDialog } from '../../ui/dialog';
 import { useScreenState } from '../../ui/screen_state';

@@ -1,13 +1,12 @@
-import type { Filme } from '../../api/models/movie_model';
-import { push } from '../../platform/navigation';
+import type { Filme } from '../../api/catalog';
 import { obtainPrefs, type PrefStore } from '../../platform/prefs';
 import { shareText } from '../../platform/share';
-import { IntroLumetraFilme } from '../../player/intro_filme';
+import { playMovie } from '../../screens';
 import { STORE_LINK } from '../../settings';
 import { showBanner } from '../../ui/banner';
 import { decimalText, idText, toggleFavoriteId } from '../../ui/detail_logic';
 import { type DetailPlatform, DetailState, type DialogSlot } from '../../ui/detail_state';
-import { Favoritos, Historico } from '../../utils/data';
+import { Favoritos, Historico, writeMovieLists } from '../../utils/data';
 
 /** What the screen needs from the platform; the app's own facilities unless a test hands in others. */
 export interface MovieDetailPlatform extends DetailPlatform {
@@ -20,7 +19,7 @@ export const appPlatform: MovieDetailPlatform = {
   banner: showBanner,
   share: shareText,
   prefs: () => obtainPrefs(),
-  playIntro: (link, nome) => void push(IntroLumetraFilme, { link, nome }),
+  playIntro: (link, nome) => playMovie({ link, nome }),
 };
 
 /** Version numbers as the choice passes them on. */
@@ -86,9 +85,7 @@ export class _MovieDetailState extends DetailState {
   /** Writes both movie lists, whichever changed. */
   async saveData(): Promise<void> {
     try {
-      const prefs = await this.platform.prefs();
-      prefs.setStringList('favoritoFilmesId', Favoritos.favoritoFilmesId);
-      prefs.setStringList('filmesId', Historico.filmesId);
+      writeMovieLists(await this.platform.prefs());
     } catch (error) {
       // The lists in memory keep the change; the next save writes again.
       console.warn('saveData: preference store unavailable', error);

@@ -1,11 +1,10 @@
 import { memo } from 'react';
-import type { Filme } from '../../api/models/movie_model';
-import { DB } from '../../api/provider';
+import { DB, type Filme } from '../../api/catalog';
 import { useScreenState } from '../../ui/screen_state';
 import { SearchRow } from '../../ui/search_row';
 import { movieVersion, qualityMarkers, type SearchList, TitleSearchState } from '../title_search';
 import { TitleSearch } from '../title_search_view';
-import { openMovie } from './open_movie';
+import { openMovie } from '../../screens';
 
 export class _MovieSearchState extends TitleSearchState<Filme> {}
 

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { DB } from '../../api/provider';
+import { DB } from '../../api/catalog';
 import { GenreGrid } from '../../ui/genre_views';
 import { prepareGenreResults } from '../../widgets/genre_results_state';
 import { AddCategorySerie } from '../../widgets/series/add_category_serie';

@@ -1,10 +1,10 @@
-import { DB } from '../../api/provider';
+import { DB } from '../../api/catalog';
 import { useScreenState } from '../../ui/screen_state';
 import { UserListGrid } from '../../ui/user_list_grid';
 import { Historico } from '../../utils/data';
 import { UserListState } from '../user_list_state';
 import { playedEpisode } from './history_pairs';
-import { openSerie } from './open_serie';
+import { openSerie } from '../../screens';
 
 const played = (entry: number) =>
   playedEpisode(entry, Historico.seriesId, Historico.seriesTemporada, Historico.seriesEpisodio);

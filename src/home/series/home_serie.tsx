@@ -1,9 +1,8 @@
-import type { Series } from '../../api/models/serie_model';
-import { DB } from '../../api/provider';
+import { DB, type Series } from '../../api/catalog';
 import { HomeFeed } from '../../ui/home_feed';
 import { useScreenState } from '../../ui/screen_state';
 import { HomeFeedState } from '../feed_state';
-import { openSerie } from './open_serie';
+import { openSerie } from '../../screens';
 
 export class _HomeSerieState extends HomeFeedState<Series> {
   constructor() {

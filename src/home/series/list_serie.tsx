@@ -1,9 +1,8 @@
-import type { Series } from '../../api/models/serie_model';
-import { DB } from '../../api/provider';
+import { DB, type Series } from '../../api/catalog';
 import { useScreenState } from '../../ui/screen_state';
 import { TitleGridScreen } from '../../ui/title_grid';
 import { FullListState } from '../full_list_state';
-import { openSerie } from './open_serie';
+import { openSerie } from '../../screens';
 
 export class _SerieListState extends FullListState<Series> {}
 

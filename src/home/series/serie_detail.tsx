@@ -1,7 +1,7 @@
 import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
 import { usePageEvent } from '../../ui/page_event';
-import type { Series } from '../../api/models/serie_model';
+import type { Series } from '../../api/catalog';
 import { ActionRow, DetailHeader, DetailHeading, RateSection, RatingLine, Rule, Synopsis } from '../../ui/detail_parts';
 import { ChoiceDialog } from '../../ui/dialog';
 import { Icon } from '../../ui/icon';

@@ -3,7 +3,7 @@ import { Episodio } from '../../api/models/episodeos_model';
 import { Series } from '../../api/models/serie_model';
 import { DB } from '../../api/provider';
 import { obtainPrefs, resetPrefsForTests } from '../../platform/prefs';
-import type { SeriePlayerInputs } from '../../player/intro';
+import type { SeriePlayerInputs } from '../../player/player_inputs';
 import { STORE_LINK } from '../../settings';
 import { MemoryBackend } from '../../test/memory_prefs';
 import { Favoritos, Historico } from '../../utils/data';

@@ -1,17 +1,14 @@
-import { createElement } from 'react';
-import { Episodio } from '../../api/models/episodeos_model';
-import { Series } from '../../api/models/serie_model';
-import { DB } from '../../api/provider';
-import { push, type Screen } from '../../platform/navigation';
+import { DB, type Episodio, type Series } from '../../api/catalog';
 import { obtainPrefs, type PrefStore } from '../../platform/prefs';
 import { shareText } from '../../platform/share';
-import { IntroLumetra, type SeriePlayerInputs } from '../../player/intro';
+import type { SeriePlayerInputs } from '../../player/player_inputs';
+import { playEpisode } from '../../screens';
 import { STORE_LINK } from '../../settings';
 import { showBanner } from '../../ui/banner';
 import { decimalText, idText, toggleFavoriteId } from '../../ui/detail_logic';
 import { type DetailPlatform, DetailState } from '../../ui/detail_state';
-import { Favoritos, Historico } from '../../utils/data';
-import { lower } from '../../utils/text_match';
+import { Favoritos, Historico, NO_MARK, NO_POSITION, readSeasonProgress, writeSerieLists } from '../../utils/data';
+import { absentLink, blankLink, episodeLinks, findEpisodeRows, seasonCount, validLink } from './episode_rows';
 
 /** What the screen needs from the platform; the app's own facilities unless a test hands in others. */
 export interface SerieDetailPlatform extends DetailPlatform {
@@ -22,13 +19,11 @@ export interface SerieDetailPlatform extends DetailPlatform {
   log(line: string): void;
 }
 
-const intro: Screen<SeriePlayerInputs> = (props) => createElement(IntroLumetra, props);
-
 export const appPlatform: SerieDetailPlatform = {
   banner: showBanner,
   share: shareText,
   prefs: () => obtainPrefs(),
-  playIntro: (inputs) => void push(intro, inputs),
+  playIntro: playEpisode,
   log: (line) => console.log(line),
 };
 
@@ -41,50 +36,6 @@ const HISTORY_MAX = 30;
 
 /** A position of this many milliseconds fills the bar: 20 minutes. */
 export const FULL_BAR_MS = 1_200_000;
-
-const NO_MARK = '0';
-const NO_POSITION = '0.0';
-
-/** The episode count of season `season`: its count field, or 0 when missing or not a count. */
-export function seasonCount(serie: Series, season: number): number {
-  const value = Series.toJson(serie).get(`t${season}`);
-  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
-}
-
-/** The episode rows of the series and season: same name (lower-cased) and same season number. */
-export function findEpisodeRows(nome: string | null, season: number, rows: readonly Episodio[]): Episodio[] {
-  const name = lower(nome);
-  if (name === null) return [];
-  const found: Episodio[] = [];
-  for (const row of rows) {
-    if (row.temporada === season && lower(row.nome) === name) found.push(row);
-  }
-  return found;
-}
-
-export type LinkValue = string | null | undefined;
-
-/** A link to play: present, not null, neither "" nor "null". */
-export const validLink = (value: LinkValue): value is string =>
-  typeof value === 'string' && value !== '' && value !== 'null';
-const absentLink = (value: LinkValue) => value === undefined || value === null;
-const blankLink = (value: LinkValue) => value === '' || value === 'null';
-
-const rowMaps = new WeakMap<Episodio, Map<string, unknown>>();
-
-/** Episode `n`'s subtitled and dubbed values, as the row's map holds them (undefined: no such key). */
-export function episodeLinks(row: Episodio, n: number): { legendado: LinkValue; dublado: LinkValue } {
-  let map = rowMaps.get(row);
-  if (!map) {
-    map = Episodio.toJson(row);
-    rowMaps.set(row, map);
-  }
-  const value = (key: string): LinkValue => {
-    const v = map.get(key);
-    return typeof v === 'string' || v === null ? v : v === undefined ? undefined : null;
-  };
-  return { legendado: value(`ep${n}`), dublado: value(`dubep${n}`) };
-}
 
 /** What an episode item shows. */
 export interface EpisodeItem {
@@ -216,41 +167,15 @@ export class _SerieDetailState extends DetailState {
     }
     // A season left meanwhile has a newer load of its own.
     if (load !== this.loads || this.closed) return;
-    if (prefs) this.applyStored(prefs, prefix, c);
-    else if (this.ultEp === 0) this.ultEp = 1;
+    if (prefs) {
+      const { ultEp, lists } = readSeasonProgress(prefs, prefix, c, this.platform.log);
+      this.ultEp = ultEp;
+      if (lists) ({ listaEp: this.listaEp, tempo: this.tempo } = lists);
+    } else if (this.ultEp === 0) this.ultEp = 1;
     this.episodios = findEpisodeRows(this.serie.nome, this.temporada, DB.episodeos);
     for (const _ of this.episodios) this.platform.log('ADD');
     this.carregado = true;
     this.rebuild();
-  }
-
-  private applyStored(prefs: PrefStore, prefix: string, c: number): void {
-    const log = this.platform.log;
-    const marks = prefs.getStringList(`${prefix}listaEp`);
-    const times = prefs.getStringList(`${prefix}tempo`);
-    this.ultEp = prefs.getInt(`${prefix}ultEp`) ?? 1;
-    if (marks === null && times === null) {
-      log('O BANCO ESTAVA VAZIO');
-      return;
-    }
-    const stored = marks?.length ?? 0;
-    log(stored < c ? 'TEM EPISODIO NOVO!!!!!!' : 'O BANCO FOI CARREGADO');
-    // Never shortened (the count may have gone down); a missing or shorter list is padded.
-    const length = Math.max(c, stored, times?.length ?? 0);
-    const listaEp = marks ?? [];
-    const tempo = times ?? [];
-    const extended = listaEp.length < length || tempo.length < length;
-    while (listaEp.length < length) listaEp.push(NO_MARK);
-    while (tempo.length < length) tempo.push(NO_POSITION);
-    this.listaEp = listaEp;
-    this.tempo = tempo;
-    if (extended) {
-      prefs.setStringList(`${prefix}listaEp`, listaEp);
-      prefs.setStringList(`${prefix}tempo`, tempo);
-      log(String(stored));
-      log(String(listaEp.length));
-      log(' LISTA ATUALIZADO!!!!!!');
-    }
   }
 
   /** Writes the favorites, the current season's progress (registering its key names) and the episode history. */
@@ -267,21 +192,7 @@ export class _SerieDetailState extends DetailState {
       console.warn('saveData: preference store unavailable', error);
       return;
     }
-    prefs.setStringList('favoritoSerieId', Favoritos.favoritoSerieId);
-    const keys = [`${prefix}listaEp`, `${prefix}tempo`, `${prefix}ultEp`] as const;
-    prefs.setStringList(keys[0], listaEp);
-    prefs.setStringList(keys[1], tempo);
-    prefs.setInt(keys[2], ultEp);
-    // Registered so that clearing the history removes them; each name once.
-    const missing = keys.filter((key) => !Historico.history.includes(key));
-    if (missing.length) {
-      Historico.history.push(...missing);
-      this.platform.log('Historíco atualizado!');
-      prefs.setStringList('Historico', Historico.history);
-    }
-    prefs.setStringList('HistoricoAnimeId', Historico.seriesId);
-    prefs.setStringList('HistoricoAnimeTemporada', Historico.seriesTemporada);
-    prefs.setStringList('HistoricoAnimeEpisodio', Historico.seriesEpisodio);
+    if (writeSerieLists(prefs, prefix, { listaEp, tempo, ultEp })) this.platform.log('Historíco atualizado!');
   }
 
   /** Records a play of the episode at list position `i`: its mark, the last episode, the episode history; then saves. */

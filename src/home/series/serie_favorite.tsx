@@ -1,9 +1,9 @@
-import { DB } from '../../api/provider';
+import { DB } from '../../api/catalog';
 import { useScreenState } from '../../ui/screen_state';
 import { UserListGrid } from '../../ui/user_list_grid';
 import { Favoritos } from '../../utils/data';
 import { UserListState } from '../user_list_state';
-import { openSerie } from './open_serie';
+import { openSerie } from '../../screens';
 
 export function SerieFavorite() {
   const state = useScreenState(() => new UserListState(DB.serie));

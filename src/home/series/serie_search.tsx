@@ -1,11 +1,10 @@
 import { memo } from 'react';
-import type { Series } from '../../api/models/serie_model';
-import { DB } from '../../api/provider';
+import { DB, type Series } from '../../api/catalog';
 import { useScreenState } from '../../ui/screen_state';
 import { SearchRow } from '../../ui/search_row';
 import { serieStatus, serieVersion, TitleSearchState } from '../title_search';
 import { TitleSearch } from '../title_search_view';
-import { openSerie } from './open_serie';
+import { openSerie } from '../../screens';
 
 export class _SerieSearchState extends TitleSearchState<Series> {}
 

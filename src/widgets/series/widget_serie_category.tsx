@@ -1,9 +1,8 @@
 import { useMemo, useState } from 'react';
-import type { Series } from '../../api/models/serie_model';
-import { DB } from '../../api/provider';
-import { openSerie } from '../../home/series/open_serie';
+import { DB, type Series } from '../../api/catalog';
 import { TitleGridScreen } from '../../ui/title_grid';
 import { GenreResultsState } from '../genre_results_state';
+import { openSerie } from '../../screens';
 
 export class _WidgetSerieCategoryState extends GenreResultsState<Series> {}
 

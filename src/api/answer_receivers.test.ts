@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AnswerReply, AnswerRequest } from './answer_messages';
-import { receiveText } from './receive_text';
+import type { AnswerReply, AnswerRequest } from './answer.worker';
+import { receiveText } from './answer_text';
 
 /** A stand-in for the answer worker: records what it is sent, replies when told. */
 class FakeWorker extends EventTarget {
@@ -29,7 +29,7 @@ class FakeWorker extends EventTarget {
 async function freshWorker() {
   vi.resetModules();
   vi.stubGlobal('Worker', FakeWorker);
-  const answers = await import('./answers');
+  const answers = await import('./answer_receivers');
   answers.startAnswerWorker();
   const worker = FakeWorker.last;
   if (!worker) throw new Error('no worker started');

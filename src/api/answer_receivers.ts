@@ -1,8 +1,8 @@
 // Where the catalog answers are received: on the page's thread, or in the
 // answer worker, which keeps the page free while the bytes arrive.
 import { GraphQLClient, GraphQLError, parseAnswer } from '../platform/graphql';
-import type { AnswerReply, AnswerRequest } from './answer_messages';
-import { CheckedBytes, receiveText } from './receive_text';
+import type { AnswerReply, AnswerRequest } from './answer.worker';
+import { CheckedBytes, receiveText } from './answer_text';
 
 /** A decoded answer, and the first integer field whose value was written as a real. */
 export interface ReceivedAnswer {
@@ -32,7 +32,7 @@ export class PageAnswers implements AnswerSource {
   async receiveSent(sent: Promise<Response>, integerKeys: readonly string[]): Promise<ReceivedAnswer> {
     // Read as it arrives: the decoding and the check are done with the last byte.
     const { text, realField } = await receiveText(await sent, integerKeys);
-    return { json: parseAnswer(text).json, realField };
+    return { json: parseAnswer(text), realField };
   }
 }
 
@@ -93,7 +93,7 @@ class AnswerWorker {
     try {
       // One parse, on the page: the worker never built objects of its own.
       const { text, realField } = pending.text.result();
-      pending.resolve({ json: parseAnswer(text).json, realField });
+      pending.resolve({ json: parseAnswer(text), realField });
     } catch (e) {
       pending.reject(e instanceof Error ? e : new Error(String(e)));
     }

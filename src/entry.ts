@@ -1,14 +1,13 @@
-// The page's entry. The splash is already on screen from the HTML; this small
-// module starts the catalog's queries at once (the movie query is usually out
-// already, sent by src/api/catalog_endpoint.ts) and loads the app meanwhile. The
-// app's module is evaluated while the last answer arrives, when the page's
-// thread has least else to do (its code is preloaded by the HTML).
+// The page's entry (index.html's script). The splash is already on screen from
+// the HTML; this small module starts the catalog's fetch chain at once (the
+// movie query is usually out already, sent by the page's first script) and
+// loads the app meanwhile. The app's module (main.tsx) is evaluated while the
+// last answer arrives, when the page's thread has least else to do (its code
+// is preloaded by the HTML).
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
-import { startAnswerWorkerForLargeAnswers } from './api/answers';
-import { movieResponseSentAhead } from './api/catalog_endpoint';
-import { startCatalog } from './api/load_catalog';
+import { startCatalog } from './api/catalog';
 
 /**
  * The app's font (Roboto, which Ionic's md mode names) comes with the app: the
@@ -40,16 +39,12 @@ const loadApp = () => {
   import('./main').catch((e: unknown) => console.error('app not loaded:', e));
 };
 
-const moviesSentAhead = movieResponseSentAhead();
 // Reading the movie answer comes first: the fonts and the storage wait until
 // the page has nothing to do but wait for the series answer.
-const catalog = startCatalog({
+startCatalog({
   seriesQuerySent: () => {
     loadFonts();
     openSessionStorage();
   },
   lastQuerySent: loadApp,
-});
-// The movie query is already out: the worker has until its answer is in to start.
-startAnswerWorkerForLargeAnswers(moviesSentAhead);
-catalog.catch(loadApp);
+}).catch(loadApp);
