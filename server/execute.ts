@@ -16,22 +16,16 @@ import {
   Kind,
 } from 'graphql';
 import { checkDocument } from './admission';
+import { assemble, sliceRows } from './answer_slices';
 import { type Database, type OrderTerm, openCursor, type Row, type Sql } from './db';
 import { type OrderByArg, orderTerms, type QueryContext, SCALARS, schema } from './schema';
 import { errorOutcome, type Outcome } from './outcome';
 import { LimitError, Meter, NO_LIMITS, type RunLimits } from './run_limits';
 import { type Column, TABLES, type Table } from './tables';
 
-const SLICE_CELLS = 25_000;
-
 interface Cursor {
   fetch: Promise<(count: number) => Promise<Row[]>>;
   done: boolean;
-}
-
-/** Rows per FETCH: a few milliseconds of work, so limits are checked often. */
-function sliceRows(columns: number): number {
-  return Math.min(1000, Math.max(50, Math.floor(SLICE_CELLS / Math.max(1, columns))));
 }
 
 export interface GraphQLRequest {
@@ -215,31 +209,4 @@ function withListOffset(error: GraphQLFormattedError, rowsSoFar: ReadonlyMap<str
   const path = error.path;
   if (!path || path.length < 2 || typeof path[0] !== 'string' || typeof path[1] !== 'number') return error;
   return { ...error, path: [path[0], path[1] + (rowsSoFar.get(path[0]) ?? 0), ...path.slice(2)] };
-}
-
-function assemble(
-  first: Record<string, unknown>,
-  slices: ReadonlyMap<string, Buffer[]>,
-  errors: readonly GraphQLFormattedError[],
-): Buffer {
-  const parts: Buffer[] = [
-    Buffer.from(errors.length > 0 ? `{"errors":${JSON.stringify(errors)},"data":{` : '{"data":{'),
-  ];
-  const comma = Buffer.from(',');
-  Object.keys(first).forEach((key, i) => {
-    const head = `${i > 0 ? ',' : ''}${JSON.stringify(key)}:`;
-    const runs = slices.get(key);
-    if (!runs) {
-      parts.push(Buffer.from(head + JSON.stringify(first[key])));
-      return;
-    }
-    parts.push(Buffer.from(`${head}[`));
-    runs.forEach((run, j) => {
-      if (j > 0) parts.push(comma);
-      parts.push(run);
-    });
-    parts.push(Buffer.from(']'));
-  });
-  parts.push(Buffer.from('}}'));
-  return Buffer.concat(parts);
 }
