@@ -1,6 +1,8 @@
-// A root list is read and serialized a slice at a time, so that memory holds its
-// JSON bytes and never the whole list as objects. This sizes the slices and joins
-// their bytes into the answer; both executors build their answers with it.
+// A root list can be tens of thousands of rows of a hundred fields, so the rows are
+// read through cursors a slice at a time and each slice is serialized straight away:
+// memory holds the JSON bytes, never the whole list as objects. The schema is flat
+// (root lists of scalar records), so concatenating the slices gives exactly the
+// single-execution answer. This sizes the slices and joins them, for both executors.
 import type { GraphQLFormattedError } from 'graphql';
 
 const SLICE_CELLS = 25_000;
