@@ -5,16 +5,11 @@
 import { Answer } from './answer';
 import { APP_QUERIES } from './app_queries';
 import type { CatalogWorker } from './catalog_worker';
-import {
-  checkDocument,
-  costLimitError,
-  errorOutcome,
-  type GraphQLRequest,
-  type Outcome,
-  queryCost,
-  timeLimitError,
-} from './execute';
+import { checkDocument, queryCost } from './admission';
+import type { GraphQLRequest } from './execute';
 import { MAX_VARIABLE_DEPTH, QUERY_LIMITS, type QueryLimits } from './limits';
+import { errorOutcome, type Outcome } from './outcome';
+import { costLimitError, timeLimitError } from './run_limits';
 
 export { APP_QUERIES };
 

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EPISODIO_FIELDS } from '../src/contract/fields';
 import { QUERY_EPISODIOS, QUERY_FILMES, QUERY_SERIES } from '../src/contract/queries';
 import { type RunningServer, startServer } from './app';
-import { checkDocument, queryCost } from './execute';
+import { checkDocument, queryCost } from './admission';
 import { COST_LIMIT, MAX_FIELDS, MAX_QUERY_LENGTH, MAX_TOKENS, type QueryLimits } from './limits';
 import { postQuery, tempDir } from './test_helpers';
 

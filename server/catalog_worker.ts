@@ -3,7 +3,9 @@
 import { Worker } from 'node:worker_threads';
 import { CatalogError } from './catalog_file';
 import { DatabaseSetupError } from './db';
-import type { GraphQLRequest, Outcome, RunLimits } from './execute';
+import type { GraphQLRequest } from './execute';
+import type { Outcome } from './outcome';
+import type { RunLimits } from './run_limits';
 import type { TableName } from './tables';
 import type { FromWorker, StartOptions, ToWorker } from './worker_protocol';
 

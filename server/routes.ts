@@ -8,8 +8,8 @@ import { Answer, chooseEncoding } from './answer';
 import type { AnswerStore } from './answer_store';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { CONTENT_SECURITY_POLICY_HEADER } from '../src/contract/security_policy';
-import { errorOutcome, type Outcome } from './execute';
 import { MAX_BODY_BYTES } from './limits';
+import { errorOutcome, type Outcome } from './outcome';
 import { resolveInside, serveFile } from './static_files';
 
 export { MAX_BODY_BYTES };

@@ -1,5 +1,6 @@
 // Messages between the main thread and the database worker.
-import type { GraphQLRequest, RunLimits } from './execute';
+import type { GraphQLRequest } from './execute';
+import type { RunLimits } from './run_limits';
 import type { TableName } from './tables';
 
 export interface StartOptions {
