@@ -12,14 +12,16 @@ import { attachNav, startHistoryBridge } from './platform/navigation';
 import { ScreenStack } from './platform/screen_stack';
 import { startTouchGuard } from './platform/touch_guard';
 import { StartScreen } from './splash';
-import { BannerHost } from './ui/banner';
 
 setupIonicReact({ mode: 'md', swipeBackEnabled: false });
 
 // The stack watches `root`: it must keep its identity across renders.
 const root = () => <StartScreen />;
 
-/** The application root: the screen stack with the splash first, and the banner host. */
+/**
+ * The application root: the screen stack with the splash first. Banners are
+ * Ionic overlays, which Ionic places at the root itself (ui/banner.tsx).
+ */
 export function MyApp() {
   useEffect(() => {
     const stops = [startHistoryBridge(), startHardwareBack(), startTouchGuard()];
@@ -30,7 +32,6 @@ export function MyApp() {
   return (
     <IonApp>
       <ScreenStack root={root} navRef={attachNav} />
-      <BannerHost />
     </IonApp>
   );
 }

@@ -38,10 +38,6 @@ export function hideSystemBars(): void {
   if (native()) StatusBar.hide().catch(ignore);
 }
 
-export function showSystemBars(): void {
-  if (native()) StatusBar.show().catch(ignore);
-}
-
 /** Full screen for the players: native bars hidden, the web page full screen. */
 export function enterFullScreen(): Promise<void> {
   hideSystemBars();

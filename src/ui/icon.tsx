@@ -1,3 +1,5 @@
+// The line icons come from the ionicons package (a dependency of ours), read
+// from its folder: the package exports no path to its SVG files.
 import arrowBack from '../../node_modules/ionicons/dist/svg/arrow-back.svg?raw';
 import checkmarkCircle from '../../node_modules/ionicons/dist/svg/checkmark-circle.svg?raw';
 import close from '../../node_modules/ionicons/dist/svg/close.svg?raw';

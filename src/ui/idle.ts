@@ -1,45 +1,16 @@
 import { useEffect, useState } from 'react';
-
-/** Fingers on the screen now: work that swaps elements waits until they are lifted. */
-let touches = 0;
-const lifted = new Set<() => void>();
-let tracking = false;
-
-function trackTouches(): void {
-  if (tracking || typeof document === 'undefined') return;
-  tracking = true;
-  const options = { capture: true, passive: true } as const;
-  document.addEventListener(
-    'touchstart',
-    (e) => {
-      touches = e.touches.length;
-    },
-    options,
-  );
-  const end = (e: TouchEvent) => {
-    touches = e.touches.length;
-    if (touches > 0) return;
-    const waiting = [...lifted];
-    lifted.clear();
-    for (const task of waiting) task();
-  };
-  document.addEventListener('touchend', end, options);
-  document.addEventListener('touchcancel', end, options);
-}
+import { trackTouches, whenNoTouch } from './touches';
 
 /**
  * Runs `task` once the page has a moment to spare (soon in any case) and no
- * finger is on the screen: replacing the element under a finger would end its
- * gesture, as a touch's events stay with the element it started on. The
- * returned function cancels it.
+ * finger is on the screen (see touches.ts). The returned function cancels it.
  */
 export function whenIdle(task: () => void, timeoutMs = 300): () => void {
   trackTouches();
   let cancelled = false;
+  let cancelTouch = () => {};
   const run = () => {
-    if (cancelled) return;
-    if (touches > 0) lifted.add(run);
-    else task();
+    if (!cancelled) cancelTouch = whenNoTouch(task);
   };
   let cancelWait: () => void;
   if (typeof requestIdleCallback === 'function') {
@@ -51,7 +22,7 @@ export function whenIdle(task: () => void, timeoutMs = 300): () => void {
   }
   return () => {
     cancelled = true;
-    lifted.delete(run);
+    cancelTouch();
     cancelWait();
   };
 }

@@ -10,12 +10,3 @@ export function showBanner(text: string): void {
     .then(({ presentBanner }) => presentBanner(text))
     .catch((e: unknown) => console.error('banner not shown:', e));
 }
-
-/**
- * The banner host, mounted once at the application root. Banners are Ionic
- * overlays, which Ionic places at the root itself (an inline toast would be
- * moved out of React's tree), so the host renders nothing of its own.
- */
-export function BannerHost() {
-  return null;
-}
