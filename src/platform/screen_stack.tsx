@@ -1,8 +1,8 @@
 // The screen stack's element: Ionic's nav, whose screens this React tree
-// renders as the nav attaches them. Ionic's React binding of the nav hands each
-// attached screen to React as a state update, which React renders in a task of
-// its own: the browser drew a frame before it, and the app's first screen came
-// a frame late. Here each screen is rendered before the nav goes on with it.
+// renders as the nav attaches them, each before the nav goes on with it, so
+// that the frame that shows a screen has it built. (Ionic's React binding of
+// the nav hands an attached screen to React as a state update, rendered in a
+// task of its own, after the browser may have drawn a frame without it.)
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 import type { FrameworkDelegate } from '@ionic/core';
 import {
