@@ -34,10 +34,14 @@ export const KEY = {
   seriesEpisodio: 'HistoricoAnimeEpisodio',
 } as const;
 
+/** A season's key prefix: "id", the series id, "T" and the season number ("id42T1"). */
+export function progressPrefix(serieId: string, season: number): string {
+  return `id${serieId}T${season}`;
+}
+
 /**
- * The store keys of one season's progress. `prefix` is "id", the series id,
- * "T" and the season number ("id42T1"): its watched marks, its positions (in
- * milliseconds, as "1500.0") and the episode played last.
+ * The store keys of one season's progress, after its prefix: its watched
+ * marks, its positions (in milliseconds, as "1500.0") and the episode played last.
  */
 export function progressKeys(prefix: string) {
   return { listaEp: `${prefix}listaEp`, tempo: `${prefix}tempo`, ultEp: `${prefix}ultEp` } as const;

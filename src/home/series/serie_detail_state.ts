@@ -7,7 +7,15 @@ import { STORE_LINK } from '../../settings';
 import { showBanner } from '../../ui/banner';
 import { decimalText, idText, toggleFavoriteId } from '../../ui/detail_logic';
 import { type DetailPlatform, DetailState } from '../../ui/detail_state';
-import { Favoritos, Historico, NO_MARK, NO_POSITION, readSeasonProgress, writeSerieLists } from '../../utils/data';
+import {
+  Favoritos,
+  Historico,
+  NO_MARK,
+  NO_POSITION,
+  progressPrefix,
+  readSeasonProgress,
+  writeSerieLists,
+} from '../../utils/data';
 import { absentLink, blankLink, episodeLinks, findEpisodeRows, seasonCount, validLink } from './episode_rows';
 
 /** What the screen needs from the platform; the app's own facilities unless a test hands in others. */
@@ -83,9 +91,9 @@ export class _SerieDetailState extends DetailState {
     return `Já assistiu a série "${this.nome}" no Lumetra? Não? Então baixe nosso App: \n\n${STORE_LINK}`;
   }
 
-  /** The per-season key prefix: "id", the series id, "T", the season. */
+  /** The current season's key prefix. */
   get prefix(): string {
-    return `id${idText(this.serie.id) ?? ''}T${this.temporada}`;
+    return progressPrefix(idText(this.serie.id) ?? '', this.temporada);
   }
 
   /** The season count of the current season. */
@@ -170,7 +178,10 @@ export class _SerieDetailState extends DetailState {
     if (prefs) {
       const { ultEp, lists } = readSeasonProgress(prefs, prefix, c, this.platform.log);
       this.ultEp = ultEp;
-      if (lists) ({ listaEp: this.listaEp, tempo: this.tempo } = lists);
+      if (lists) {
+        this.listaEp = lists.listaEp;
+        this.tempo = lists.tempo;
+      }
     } else if (this.ultEp === 0) this.ultEp = 1;
     this.episodios = findEpisodeRows(this.serie.nome, this.temporada, DB.episodeos);
     for (const _ of this.episodios) this.platform.log('ADD');
