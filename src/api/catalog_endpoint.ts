@@ -1,6 +1,6 @@
 // The catalog endpoint's address, and the movie query sent ahead of the entry.
 // In the built page this module's chunk is the page's first script, loaded
-// without waiting (see vite.config.ts): it has no imports of its own, so the
+// without waiting (see build/preload_app.ts): it has no imports of its own, so the
 // query goes out as soon as its few kilobytes are in.
 import { QUERY_FILMES } from '../contract/queries';
 import { GraphQLClient } from '../platform/graphql';
