@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { recordAddress } from '../api/endpoint';
 import { url } from '../api/provider';
+import './net_image.css';
 
 interface NetImageProps {
   /** The address from the record; relative addresses resolve against the catalog endpoint. */
