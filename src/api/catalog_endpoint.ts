@@ -1,8 +1,8 @@
 // The catalog endpoint: its address, the record addresses resolved against it,
 // and the movie query sent ahead of the entry. In the built page this module's
-// chunk is the page's first script, loaded without waiting (see vite.config.ts):
-// it has no imports of its own, so the query goes out as soon as its few
-// kilobytes are in.
+// chunk is the page's first script, loaded without waiting (see
+// build/preload_app.ts): it has no imports of its own, so the query goes out as
+// soon as its few kilobytes are in.
 import { QUERY_FILMES } from '../contract/queries';
 import { GraphQLClient } from '../platform/graphql';
 import { CATALOG_URL } from '../settings';

@@ -4,6 +4,7 @@ import { SearchField } from '../ui/search_field';
 import { useRebuild } from '../ui/screen_state';
 import { TopBar } from '../ui/top_bar';
 import type { SearchList, SearchRecord, TitleSearchState } from './title_search';
+import './title_search_view.css';
 
 /** A row of either list; memoised by its callers, so a record that stays in place is not rendered again. */
 export type SearchRowComponent<T> = ComponentType<{ record: T; list: SearchList }>;

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { VList } from 'virtua';
 import { TopBar } from '../ui/top_bar';
+import './index_tiles.css';
 
 /** An index tile: the year or letter in red across a transparent button, a red line under it. */
 export function IndexTile({ text, onTap }: { text: string; onTap(): void }) {

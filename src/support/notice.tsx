@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { TopBar } from '../ui/top_bar';
+import './notice.css';
 
 /** A legal notice: the red title, a scrolling page under its red heading. */
 export function Notice({ title, heading, children }: { title: string; heading: string; children: ReactNode }) {

@@ -2,6 +2,7 @@ import { Icon } from '../ui/icon';
 import { openBrowser } from '../platform/browser';
 import { SUPPORT_CHAT_URL } from '../settings';
 import { TopBar } from '../ui/top_bar';
+import './support.css';
 
 /** A text of a card, or the thin red line between two of them. */
 type CardPart = string | { line: true };

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { NetImage } from './net_image';
+import './genre_views.css';
 
 /** A genre tile: cover over the loading picture, darkened, the name in front. */
 export function GenreTile({ nome, capa, onTap }: { nome: string; capa: string; onTap(): void }) {

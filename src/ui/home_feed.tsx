@@ -2,6 +2,7 @@ import { Icon } from './icon';
 import { type CSSProperties, useRef } from 'react';
 import { NetImage } from './net_image';
 import { TitleRow } from './title_row';
+import './home_feed.css';
 
 export interface FeedItem {
   nome: string | null;

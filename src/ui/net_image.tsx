@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
 import { recordAddress } from '../api/catalog';
+import './net_image.css';
 
 interface NetImageProps {
   /** The address from the record; relative addresses resolve against the catalog endpoint. */

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { VList } from 'virtua';
+import './poster_grid.css';
 
 interface PosterGridProps<T> {
   items: readonly T[];

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import './rating_ring.css';
 
 /** `nota` as the ring writes it: at least one digit after the point (8 → "8.0"). */
 export function ratingText(nota: number): string {

@@ -1,6 +1,7 @@
 import { Icon } from './icon';
 import { useId } from 'react';
 import type { TextController } from './text_controller';
+import './search_field.css';
 
 // Shown as a button, as designed; it starts nothing, so it is no control for
 // assistive technology. One element for every render: the field re-renders on

@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { NetImage } from './net_image';
 import { RatingRing } from './rating_ring';
+import './search_row.css';
 
 export type RowVersion = 'dublado' | 'legendado' | 'both';
 

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Icon } from './icon';
 import { ScreenState, useRebuild } from './screen_state';
+import './section_shell.css';
 
 export const SHELL_ITEMS = [
   { label: 'Início', icon: 'home' },

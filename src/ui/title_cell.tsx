@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { NetImage } from './net_image';
+import './title_cell.css';
 
 interface TitleCellProps {
   poster: string | null;

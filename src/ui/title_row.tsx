@@ -2,6 +2,7 @@ import { type ComponentType, type ReactElement, type RefObject, useEffect, useRe
 import { whenIdle } from './idle';
 import type { VirtualRowProps } from './virtual_row';
 import { NetImage } from './net_image';
+import './title_row.css';
 
 export interface RowRecord {
   nome: string | null;

@@ -7,6 +7,7 @@ import type { HTMLAttributes, ReactNode } from 'react';
 import { pop } from '../platform/navigation';
 import { AppName } from './app_name';
 import { Icon } from './icon';
+import './top_bar.css';
 
 export { AppName };
 

@@ -1,5 +1,6 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 import { TitleCell } from './title_cell';
+import './user_list_grid.css';
 
 // The grid's virtualiser is no part of Home's first frame: it loads with the first list page shown.
 const PosterGrid = lazy(() => import('./poster_grid').then((m) => ({ default: m.PosterGrid })));
