@@ -8,9 +8,9 @@ import { recordAddress as resolveAgainst, movieResponseSentAhead } from './catal
 import { DB, ProviderEpisodeos, ProviderMovies, ProviderSeries, url } from './provider';
 
 export { DB };
-export { Episodio, type LinkKey } from './models/episodeos_model';
-export { Filme } from './models/movie_model';
-export { type SeasonKey, Series } from './models/serie_model';
+export { Episodio } from './models/episodeos_model';
+export type { Filme } from './models/movie_model';
+export { Series } from './models/serie_model';
 
 export interface CatalogSteps {
   /** Called once the movie list is in and the series query has gone out: the page then waits on the network. */
