@@ -20,7 +20,7 @@ const root = () => <StartScreen />;
 
 /**
  * The application root: the screen stack with the splash first. Banners are
- * Ionic overlays, which Ionic places at the root itself (ui/banner.tsx).
+ * Ionic overlays, which Ionic places at the root itself (ui/banner.ts).
  */
 export function MyApp() {
   useEffect(() => {

@@ -29,9 +29,11 @@ export function trackTouches(): void {
   document.addEventListener('touchcancel', end, options);
 }
 
-/** Runs `task` now if no finger is on the screen, else once the last one is lifted. Returns the cancel. */
+/**
+ * Runs `task` now if no finger is on the screen, else once the last one is
+ * lifted; fingers are counted from `trackTouches` on. Returns the cancel.
+ */
 export function whenNoTouch(task: () => void): () => void {
-  trackTouches();
   if (touches === 0) {
     task();
     return () => {};
