@@ -1,0 +1,5 @@
+package app.lumetra;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
