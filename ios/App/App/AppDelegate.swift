@@ -46,4 +46,27 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
         return ApplicationDelegateProxy.shared.application(application, continue: userActivity, restorationHandler: restorationHandler)
     }
 
+    // Push registration reports back here; the push plugin listens for these two notifications.
+    // They only fire once the app has the Push Notifications capability (see the README).
+    func application(_ application: UIApplication, didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data) {
+        NotificationCenter.default.post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)
+    }
+
+    func application(_ application: UIApplication, didFailToRegisterForRemoteNotificationsWithError error: Error) {
+        NotificationCenter.default.post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)
+    }
+
+}
+
+/// The app's one screen, Capacitor's web view.
+class MainViewController: CAPBridgeViewController {
+    // Full screen: the home indicator fades out while nobody touches it (iOS has no
+    // navigation bar to hide; Info.plist hides the status bar from launch).
+    override var prefersHomeIndicatorAutoHidden: Bool { true }
+
+    // Portrait until a player locks landscape through the orientation plugin. Info.plist
+    // lists the landscape orientations too, without which that lock would be refused.
+    override func setScreenOrientationDefaults() {
+        supportedOrientations = [UIInterfaceOrientation.portrait.rawValue]
+    }
 }
