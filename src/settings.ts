@@ -14,3 +14,13 @@ export const SUPPORT_CHAT_URL: string = env.VITE_SUPPORT_CHAT_URL || 'https://ch
 
 /** Where the 26 genre covers live; each is `<base><slug>.jpg`. */
 export const GENRE_COVER_BASE: string = env.VITE_GENRE_COVER_BASE || 'images/generos/';
+
+/**
+ * The native platforms whose project is configured for push messaging
+ * (comma-separated: `android`, `ios`). The native build sets it from the
+ * projects themselves; registering without that configuration crashes Android.
+ */
+export const PUSH_PLATFORMS: readonly string[] = String(env.VITE_PUSH_PLATFORMS ?? '')
+  .split(',')
+  .map((name) => name.trim())
+  .filter(Boolean);
