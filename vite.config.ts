@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { buildSettings } from './build/build_settings.ts';
 import { compileRendererApart } from './build/compile_renderer_apart.ts';
 import { compileStartupInFull } from './build/compile_startup_in_full.ts';
 import { inlinePageStyles } from './build/inline_page_styles.ts';
@@ -14,6 +15,7 @@ export default defineConfig({
   plugins: [
     react(),
     securityPolicy(),
+    buildSettings(),
     preloadApp(),
     inlinePageStyles(),
     compileStartupInFull(),

@@ -11,15 +11,15 @@ mkdirSync(results, { recursive: true });
 let passed = 0;
 let failed = 0;
 
-function run(label: string, command: string, args: string[]): boolean {
+function run(label: string, command: string, args: string[], env = process.env): boolean {
   console.log(`\n▶ ${label}`);
-  const { status } = spawnSync(command, args, { stdio: 'inherit', env: process.env });
+  const { status } = spawnSync(command, args, { stdio: 'inherit', env });
   return status === 0;
 }
 
 /** A check that counts as one test. */
-function check(label: string, command: string, args: string[]): void {
-  if (run(label, command, args)) passed++;
+function check(label: string, command: string, args: string[], env = process.env): void {
+  if (run(label, command, args, env)) passed++;
   else failed++;
 }
 
@@ -59,6 +59,12 @@ if (built) {
   console.log('browser tests skipped: the build failed');
   failed++;
 }
+
+// Last, as it builds the web app for the native projects (it puts dist/ back as it was).
+check('native projects', 'npm', ['run', '--silent', 'native', '--', '--check'], {
+  ...process.env,
+  VITE_CATALOG_URL: 'https://catalog.example.invalid/v1/graphql',
+});
 
 const summary = `${passed} passed, ${failed} failed`;
 writeFileSync(`${results}/summary.txt`, `${summary}\n`);
