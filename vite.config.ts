@@ -28,6 +28,9 @@ export default defineConfig({
       filename: 'sw.ts',
       injectRegister: false,
       manifest: {
+        // The installed app's identity: the start page's folder, as browsers took it before there was
+        // an id, so installs stay one app wherever the build is served from, whatever start_url becomes.
+        id: './',
         name: 'Lumetra',
         short_name: 'Lumetra',
         description: 'Filmes e séries para assistir no celular e no tablet.',
