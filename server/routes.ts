@@ -7,6 +7,7 @@ import { cors } from 'hono/cors';
 import { Answer, chooseEncoding } from './answer';
 import type { AnswerStore } from './answer_store';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isLinkPath, linkQuery, parseLinkPath } from '../src/contract/deep_link';
 import { CONTENT_SECURITY_POLICY_HEADER } from '../src/contract/security_policy';
 import { MAX_BODY_BYTES } from './limits';
 import { errorOutcome, type Outcome } from './outcome';
@@ -147,6 +148,10 @@ export function createRoutes({ answers, distDir, mediaDir }: AppOptions): Hono<{
 
   app.get('*', async (c) => {
     const raw = rawPath(c.req.raw);
+    // A title's link goes to the app's root with the title in the query, where
+    // the page's relative addresses (scripts, pictures, the service worker's scope)
+    // resolve as built; a malformed one goes to Home alone.
+    if (isLinkPath(raw)) return c.redirect(`/${linkQuery(parseLinkPath(raw))}`, 302);
     const path = raw === '/' ? '/index.html' : raw;
     if (path === '/index.html' && !existsSync(join(distDir, 'index.html'))) {
       return c.text(NOT_BUILT, 200, { 'cache-control': 'no-cache' });

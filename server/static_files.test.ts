@@ -150,6 +150,22 @@ describe('the built app', () => {
     expect(again.status).toBe(304);
   });
 
+  it.each([
+    ['/filme/12', '/?filme=12'],
+    ['/serie/3/', '/?serie=3'],
+    ['/filme/12?utm_source=x', '/?filme=12'],
+    ['/filme/012', '/'],
+    ['/serie/abc', '/'],
+    ['/filme/12/assets/app-1a2b3c.js', '/'],
+    ['/serie', '/'],
+  ])("sends a title's link %s to the app's root as %s", async (path, location) => {
+    for (const method of ['GET', 'HEAD']) {
+      const response = await send(path, {}, method);
+      expect([response.status, response.headers.location]).toEqual([302, location]);
+      expect(response.headers['content-security-policy']).toContain("script-src 'self'");
+    }
+  });
+
   it('says to build the app when there is no build', async () => {
     const app = createRoutes({
       answers: {} as AnswerStore,

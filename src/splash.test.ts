@@ -36,6 +36,7 @@ function startUp() {
     hideSystemBars: () => steps.push('bars'),
     catalog: () => fetchCatalog(),
     showHome: () => steps.push('home'),
+    openLinks: () => steps.push('links'),
   };
   return { steps, platform };
 }
@@ -54,11 +55,11 @@ afterEach(() => {
 });
 
 describe('start-up sequence', () => {
-  it('runs its steps in order, the queries one after the other, then shows Home', async () => {
+  it('runs its steps in order, the queries one after the other, then shows Home, then opens links', async () => {
     const sent = endpoint();
     const { steps, platform } = startUp();
     await started(platform);
-    expect(steps).toEqual(['awake', 'loadData', 'bars', 'home']);
+    expect(steps).toEqual(['awake', 'loadData', 'bars', 'home', 'links']);
     expect(sent).toEqual(['filmes', 'series', 'episodios']);
     expect(DB.movie.map((m) => m.id)).toEqual([3, 1]);
     expect(DB.episodeos).toHaveLength(1);
@@ -83,6 +84,7 @@ describe('start-up sequence', () => {
     expect(DB.movie).toHaveLength(2);
     expect(DB.serie).toEqual([]);
     expect(steps).not.toContain('home');
+    expect(steps).not.toContain('links');
   });
 
   it('goes on when the stored lists fail to load', async () => {
@@ -90,6 +92,6 @@ describe('start-up sequence', () => {
     const { steps, platform } = startUp();
     platform.loadData = () => Promise.reject(new Error('store broken'));
     await started(platform);
-    expect(steps.at(-1)).toBe('home');
+    expect(steps.slice(-2)).toEqual(['home', 'links']);
   });
 });

@@ -15,7 +15,14 @@ export interface StartUp {
   /** The catalog's fetch chain: settles once the three lists are in DB, or a query failed. */
   catalog(): Promise<void>;
   showHome(): void;
+  /** Opens the title a link names over Home, and those of links opened later. */
+  openLinks(): void;
 }
+
+// The links' code is loaded once Home is shown: none of it is on the way to Home.
+const openLinks = () => {
+  import('./title_links').then((m) => m.openTitleLinks()).catch((e: unknown) => console.error('links not loaded:', e));
+};
 
 /** The platform's start-up steps; showing Home is the screen's own. */
 const platformStartUp = (showHome: () => void): StartUp => ({
@@ -25,6 +32,7 @@ const platformStartUp = (showHome: () => void): StartUp => ({
   // Started by the page's entry before the app loaded.
   catalog: catalogLoaded,
   showHome,
+  openLinks,
 });
 
 export class _SplashState extends ScreenState {
@@ -54,6 +62,7 @@ export class _SplashState extends ScreenState {
       return;
     }
     startUp.showHome();
+    startUp.openLinks();
   }
 }
 

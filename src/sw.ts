@@ -12,11 +12,13 @@ import {
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
+import { isLinkPath, linkQuery, parseLinkPath } from './contract/deep_link';
 import { IMAGE_CACHE } from './platform/image_cache';
 
 declare const self: {
   __WB_MANIFEST: (string | PrecacheEntry)[];
   location: Location;
+  registration: { scope: string };
   skipWaiting(): Promise<void>;
 };
 
@@ -24,7 +26,21 @@ void self.skipWaiting();
 clientsClaim();
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
-// Every navigation starts the app from the precached page.
+
+/** A path below the app's root, `/` first; undefined outside it. */
+function pathBelowRoot(url: URL): string | undefined {
+  const root = new URL(self.registration.scope).pathname;
+  return url.pathname.startsWith(root) ? `/${url.pathname.slice(root.length)}` : undefined;
+}
+
+// A title's link goes to the app's root with the title in the query, as the
+// catalog server sends it, offline too: the page is written for the root's addresses.
+registerRoute(
+  ({ request, url }) => request.mode === 'navigate' && isLinkPath(pathBelowRoot(url) ?? ''),
+  async ({ url }) =>
+    Response.redirect(new URL(linkQuery(parseLinkPath(pathBelowRoot(url) ?? '')), self.registration.scope).href, 302),
+);
+// Every other navigation starts the app from the precached page.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
 const DAY = 24 * 60 * 60;
