@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { movie, serie } from './catalogs';
 import { expect, settled, test } from './fixtures';
+import { choose, intro } from './playback_steps';
 
 const catalog = {
   filmes: [movie(1), movie(2, { nome: 'Cidade Alta' }), movie(3)],
@@ -193,4 +194,27 @@ test.describe('with the service worker', () => {
     await expect.poll(() => screens(offline)).toEqual(['home', 'serie Mar Aberto']);
     expect(address(offline)).toBe('/');
   });
+});
+
+test('a link opened while a video plays opens its title once the user has left the video', async ({ page, serve }) => {
+  const playable = { filmes: [movie(2, { nome: 'Cidade Alta' }), movie(3, { dubladoSD: '/media/clips/ondas.mp4' })] };
+  const release = await holdStartUp(page, await serve(playable));
+  release();
+  await expect.poll(() => callApp(page, 'hasListeners', 'appUrlOpen')).toBe(true);
+  await openLink(page, 'lumetra://filme/3');
+  await expect.poll(() => screens(page)).toEqual(['home', 'filme Filme 03']);
+  await settled(page);
+  await choose(page, ['SD', 'Assistir']);
+  await expect(intro(page)).toBeVisible();
+
+  await openLink(page, 'lumetra://filme/2');
+  await openLink(page, 'lumetra://filme/1');
+  await settled(page);
+  await expect(intro(page)).toBeVisible();
+  expect(await page.locator('.detail-name', { hasText: 'Cidade Alta' }).count()).toBe(0);
+
+  // Back from the clip: the detail it was started from, then the link's title over it.
+  await page.goBack();
+  await expect.poll(() => screens(page)).toEqual(['home', 'filme Filme 03', 'filme Cidade Alta']);
+  await expect(page.locator('video')).toHaveCount(0);
 });

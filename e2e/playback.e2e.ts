@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { movie } from './catalogs';
 import { expect, expectAccessible, storedValue, test } from './fixtures';
+import { choose, intro, player, videoTime } from './playback_steps';
 
 const catalog = {
   filmes: [
@@ -13,12 +14,6 @@ const catalog = {
 const FAILURE =
   'Ops!, cota de exibição diária excedida.\nTente novamente mais tarde.\nSe persistir Off, comunique ao suporte!';
 
-const dialog = (page: Page) => page.locator('ion-modal.choice-dialog');
-const intro = (page: Page) => page.locator('.player.intro');
-const player = (page: Page) => page.locator('.player:not(.intro)');
-const videoTime = (page: Page, scope: string) =>
-  page.evaluate((s) => document.querySelector<HTMLVideoElement>(`${s} video`)?.currentTime ?? -1, scope);
-
 /** Opens movie `id` from the favorites grid. */
 async function openDetail(page: Page, openApp: (c: typeof catalog, o: object) => Promise<string>, id: number) {
   await openApp(catalog, { store: { favoritoFilmesId: [String(id)] } });
@@ -26,27 +21,6 @@ async function openDetail(page: Page, openApp: (c: typeof catalog, o: object) =>
   await page.getByRole('button', { name: 'Favoritos' }).click();
   await page.locator('.section-page[aria-hidden="false"] .title-cell').first().click();
   await expect(page.locator('.movie-detail')).toBeVisible();
-}
-
-/** "Assistir", then each dialog button in turn, each once its dialog has slid in. */
-async function choose(page: Page, labels: string[]) {
-  await page.locator('.movie-detail').getByRole('button', { name: 'Assistir', exact: true }).click();
-  for (const label of labels) {
-    const button = dialog(page).getByRole('button', { name: label, exact: true });
-    await expect(button).toBeVisible();
-    // Taps during the slide-in would pass through to the screen beneath.
-    await expect
-      .poll(() =>
-        dialog(page).evaluate((m) =>
-          m.shadowRoot
-            ?.querySelector('.modal-wrapper')
-            ?.getAnimations()
-            .every((a) => a.playState === 'finished'),
-        ),
-      )
-      .toBe(true);
-    await button.click();
-  }
 }
 
 /** The clip plays for its 10 s, then the player takes the intro's place. */

@@ -2,7 +2,7 @@
 // (or fetched ahead with `preload`), so that the code loaded at start-up is
 // Home's alone. Screens open one another through these functions only.
 import type { Filme, Series } from './api/catalog';
-import { preload, pushLoaded } from './platform/navigation';
+import { depth, preload, pushLoaded, subscribeDepth } from './platform/navigation';
 import type { PlayerMovieInputs, SeriePlayerInputs } from './player/player_inputs';
 
 /** The screens' loaders; each resolves to the screen's component. */
@@ -87,10 +87,36 @@ export function openPage(page: 'support' | 'privacy' | 'terms' | 'dmca'): void {
 
 /** The intro clip before a movie, which hands over to the movie player. */
 export function playMovie(inputs: PlayerMovieInputs): void {
+  playbackAbove = depth();
   void pushLoaded(screens.movieIntro, inputs);
 }
 
 /** The intro clip before an episode, which hands over to the episode player. */
 export function playEpisode(inputs: SeriePlayerInputs): void {
+  playbackAbove = depth();
   void pushLoaded(screens.serieIntro, inputs);
 }
+
+// The depth of the screen a video was started from: the intro, then its player,
+// stand above it until the user leaves them.
+let playbackAbove: number | undefined;
+let afterPlayback: (() => void) | undefined;
+
+const playing = () => playbackAbove !== undefined && depth() > playbackAbove;
+
+/**
+ * Runs `open` now, or, while a video is on screen, once the user has left it:
+ * a screen opened from outside (a link) never covers a playing video. The
+ * last one asked for wins.
+ */
+export function whenNotPlaying(open: () => void): void {
+  if (playing()) afterPlayback = open;
+  else open();
+}
+
+subscribeDepth(() => {
+  if (playing() || !afterPlayback) return;
+  const open = afterPlayback;
+  afterPlayback = undefined;
+  open();
+});

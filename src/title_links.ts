@@ -4,7 +4,7 @@
 import { DB } from './api/catalog';
 import { parseAppLink, parseLinkQuery, type TitleLink, withoutLinkQuery } from './contract/deep_link';
 import { launchAddress, listenForAddresses, pageQuery, replacePageQuery } from './platform/app_links';
-import { openMovie, openSerie } from './screens';
+import { openMovie, openSerie, whenNotPlaying } from './screens';
 
 /** What taking links uses, so that it can run outside the browser. */
 export interface LinkPlatform {
@@ -16,14 +16,17 @@ export interface LinkPlatform {
   open(link: TitleLink): void;
 }
 
-/** Opens the detail of the record the link names; the catalog's records are found by their `id`. */
+/**
+ * Opens the detail of the record the link names (the catalog's records are
+ * found by their `id`); over a playing video, once the user has left it.
+ */
 function openTitle(link: TitleLink): void {
   if (link.kind === 'filme') {
     const filme = DB.movie.find((m) => m.id === link.id);
-    if (filme) openMovie(filme);
+    if (filme) whenNotPlaying(() => openMovie(filme));
   } else {
     const serie = DB.serie.find((s) => s.id === link.id);
-    if (serie) openSerie(serie);
+    if (serie) whenNotPlaying(() => openSerie(serie));
   }
 }
 
