@@ -5,8 +5,9 @@
 //
 // Push registration is built in for each platform whose project is configured
 // for it. With --check (CI) it also fails when the committed projects are not
-// what the sync leaves, or when a plugin the app imports is missing from one,
-// and it leaves dist/ as it found it.
+// what the sync leaves, when a plugin the app imports is missing from one, or
+// when Capacitor's doctor finds fault with the Android project; and it leaves
+// dist/ as it found it.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -79,6 +80,8 @@ function checkProjects(): void {
     }
   }
   if (missing.length) fail(`Plugins the app imports are not in the native projects: ${missing.join(', ')}`);
+  // Its iOS half checks for Xcode and CocoaPods, which only a Mac has.
+  run('npx', ['cap', 'doctor', 'android']);
   console.log('native projects: up to date, every plugin the app imports registered on android and ios');
 }
 
