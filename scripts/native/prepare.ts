@@ -80,6 +80,9 @@ function checkProjects(): void {
     }
   }
   if (missing.length) fail(`Plugins the app imports are not in the native projects: ${missing.join(', ')}`);
+  const wrong = identityMismatches();
+  if (wrong.length) fail(`The native projects do not carry capacitor.config.json's identity:\n${wrong.join('\n')}`);
+
   // Its iOS half checks for Xcode and CocoaPods, which only a Mac has.
   run('npx', ['cap', 'doctor', 'android']);
   console.log('native projects: up to date, every plugin the app imports registered on android and ios');
@@ -103,4 +106,28 @@ function importedPlugins(): Set<string> {
   };
   walk(join(root, 'src'));
   return plugins;
+}
+
+/** Where the projects' app id and name, written when they were made, differ from the configuration's. */
+function identityMismatches(): string[] {
+  const { appId, appName } = JSON.parse(readFileSync(join(root, 'capacitor.config.json'), 'utf8')) as {
+    appId: string;
+    appName: string;
+  };
+  const read = (path: string) => readFileSync(join(root, path), 'utf8');
+  const expected: [string, RegExp, string][] = [
+    ['android/app/build.gradle', /applicationId "([^"]*)"/g, appId],
+    ['android/app/build.gradle', /namespace "([^"]*)"/g, appId],
+    ['android/app/src/main/res/values/strings.xml', /name="(?:app_name|title_activity_main)">([^<]*)</g, appName],
+    ['android/app/src/main/res/values/strings.xml', /name="package_name">([^<]*)</g, appId],
+    ['ios/App/App.xcodeproj/project.pbxproj', /PRODUCT_BUNDLE_IDENTIFIER = ([^;]*);/g, appId],
+    ['ios/App/App/Info.plist', /<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)</g, appName],
+  ];
+  const wrong: string[] = [];
+  for (const [path, pattern, value] of expected) {
+    const found = [...read(path).matchAll(pattern)].map((m) => m[1]);
+    if (!found.length || found.some((v) => v !== value))
+      wrong.push(`  ${path}: ${found.join(', ') || 'none'}, not ${value}`);
+  }
+  return wrong;
 }
