@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test';
 import { movie, serie } from './catalogs';
-import { expect, settled, test } from './fixtures';
+import { controlledByWorker, expect, holdLastAnswer, settled, test } from './fixtures';
 import { choose, intro } from './playback_steps';
 
 const catalog = {
   filmes: [movie(1), movie(2, { nome: 'Cidade Alta' }), movie(3)],
   series: [serie(1), serie(7, { nome: 'Mar Aberto' })],
 };
-
-const rootFieldOf = (body: string | null) => /\n {8}(\w+)/.exec(JSON.parse(body ?? '{}').query ?? '')?.[1];
 
 /** The screens in the stack, the bottom one first, each by what it shows. */
 const screens = (page: Page) =>
@@ -53,14 +51,7 @@ const openLink = (page: Page, url: string) => callApp(page, 'notifyListeners', '
  * is loading would reach an instance of its own.
  */
 async function holdStartUp(page: Page, url: string) {
-  let release = () => {};
-  const held = new Promise<void>((go) => {
-    release = go;
-  });
-  await page.route('**/v1/graphql', async (route) => {
-    if (rootFieldOf(route.request().postData()) === 'episodios') await held;
-    await route.continue();
-  });
+  const release = await holdLastAnswer(page);
   await page.goto(url, { waitUntil: 'commit' });
   // A plugin is a proxy that answers every name, `then` too: only whether it is there is returned.
   await page.waitForFunction(
@@ -142,14 +133,7 @@ test('a link opened while the app runs opens its title over the screens there ar
 test('a link opened during the splash opens its title once Home is in', async ({ page, serve }) => {
   const url = await serve(catalog);
   // The last answer is held until the link has come.
-  let release = () => {};
-  const held = new Promise<void>((go) => {
-    release = go;
-  });
-  await page.route('**/v1/graphql', async (route) => {
-    if (rootFieldOf(route.request().postData()) === 'episodios') await held;
-    await route.continue();
-  });
+  const release = await holdLastAnswer(page);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(
     () => 'App' in ((window as { Capacitor?: { Plugins?: object } }).Capacitor?.Plugins ?? {}),
@@ -168,11 +152,7 @@ test.describe('with the service worker', () => {
 
   test('a title link opens offline too, from the precached page', async ({ context, page, openApp }) => {
     const url = await openApp(catalog);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller)
-        await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
-    });
+    await controlledByWorker(page);
     // The catalog's answers as the app received them, handed in again while the network is cut.
     const answers: string[] = [];
     page.on('response', async (r) => {

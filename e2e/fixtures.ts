@@ -73,6 +73,31 @@ export const test = base.extend<
 
 export { expect };
 
+/** The root field a GraphQL request body asks for: `filmes`, `series` or `episodios`. */
+export const rootFieldOf = (body: string | null) => /\n {8}(\w+)/.exec(JSON.parse(body ?? '{}').query ?? '')?.[1];
+
+/** Holds the catalog's last answer (the episodes) until the returned function is called. */
+export async function holdLastAnswer(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((go) => {
+    release = go;
+  });
+  await page.route('**/v1/graphql', async (route) => {
+    if (rootFieldOf(route.request().postData()) === 'episodios') await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Resolves once the app's service worker controls the page. */
+export async function controlledByWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
+  });
+}
+
 /** Resolves after the page has rendered two more frames: whatever a gesture or a scroll started has been laid out. */
 export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(

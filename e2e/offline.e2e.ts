@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { serie } from './catalogs';
-import { expect, test } from './fixtures';
+import { controlledByWorker, expect, test } from './fixtures';
 
 // This test wants the app's service worker.
 test.use({ serviceWorkers: 'allow' });
@@ -31,11 +31,7 @@ test('the search rows show their images with the network cut, and the app starts
 }) => {
   // First visit, online: the worker takes over the page, then the rows' images pass through it.
   const url = await openApp(catalog);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
-  });
+  await controlledByWorker(page);
   const answers: string[] = [];
   page.on('response', async (r) => {
     if (r.url().includes('/v1/graphql')) answers.push(await r.text());

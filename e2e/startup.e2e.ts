@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import { movie, serie } from './catalogs';
-import { expect, seedStore, storedValue, test } from './fixtures';
-
-const rootFieldOf = (body: string | null) => /\n {8}(\w+)/.exec(JSON.parse(body ?? '{}').query ?? '')?.[1];
+import { expect, holdLastAnswer, rootFieldOf, seedStore, storedValue, test } from './fixtures';
 
 test('starts on the splash, runs the three queries one after the other, then shows Home', async ({ page, serve }) => {
   const url = await serve();
@@ -86,14 +84,7 @@ test('the splash is painted from the HTML alone, and the app takes it over witho
   await bare.close();
 
   // The last query is held until the splash screen has taken over (the app loads while it is out).
-  let release = () => {};
-  const held = new Promise<void>((go) => {
-    release = go;
-  });
-  await page.route('**/v1/graphql', async (route) => {
-    if (rootFieldOf(route.request().postData()) === 'episodios') await held;
-    await route.continue();
-  });
+  const release = await holdLastAnswer(page);
   await page.goto(url, { waitUntil: 'commit' });
   await expect(page.locator('#boot-splash img')).toBeVisible();
   const seen = () =>
