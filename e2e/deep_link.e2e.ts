@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { movie, serie } from './catalogs';
-import { controlledByWorker, expect, holdLastAnswer, settled, test } from './fixtures';
+import { controlledByWorker, expect, recordAnswers, replayAnswers, holdLastAnswer, settled, test } from './fixtures';
 import { choose, intro } from './playback_steps';
 
 const catalog = {
@@ -154,22 +154,13 @@ test.describe('with the service worker', () => {
     const url = await openApp(catalog);
     await controlledByWorker(page);
     // The catalog's answers as the app received them, handed in again while the network is cut.
-    const answers: string[] = [];
-    page.on('response', async (r) => {
-      if (r.url().includes('/v1/graphql')) answers.push(await r.text());
-    });
+    const answers = recordAnswers(page);
     await page.reload();
     await expect(page.locator('.home-tabs')).toBeVisible();
     await expect.poll(() => answers.length).toBe(3);
     await context.setOffline(true);
     const offline = await context.newPage();
-    await offline.route('**/v1/graphql', (route) => {
-      const query = route.request().postData() ?? '';
-      const answer = answers.find((a) =>
-        ['filmes', 'series', 'episodios'].some((f) => query.includes(f) && a.includes(`"${f}"`)),
-      );
-      return route.fulfill({ body: answer ?? '{}', contentType: 'application/json' });
-    });
+    await replayAnswers(offline, answers);
     await offline.goto(`${url}serie/7`);
     await expect.poll(() => screens(offline)).toEqual(['home', 'serie Mar Aberto']);
     expect(address(offline)).toBe('/');

@@ -98,6 +98,26 @@ export async function controlledByWorker(page: Page): Promise<void> {
   });
 }
 
+/** The catalog's answers, as the page receives them from now on. */
+export function recordAnswers(page: Page): string[] {
+  const answers: string[] = [];
+  page.on('response', async (r) => {
+    if (r.url().includes('/v1/graphql')) answers.push(await r.text());
+  });
+  return answers;
+}
+
+/** Hands the page recorded answers instead of the network's, each to the query it answers. */
+export async function replayAnswers(page: Page, answers: string[]): Promise<void> {
+  await page.route('**/v1/graphql', (route) => {
+    const query = route.request().postData() ?? '';
+    const answer = answers.find((a) =>
+      ['filmes', 'series', 'episodios'].some((f) => query.includes(f) && a.includes(`"${f}"`)),
+    );
+    return route.fulfill({ body: answer ?? '{}', contentType: 'application/json' });
+  });
+}
+
 /** Resolves after the page has rendered two more frames: whatever a gesture or a scroll started has been laid out. */
 export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(

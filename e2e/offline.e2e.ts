@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { serie } from './catalogs';
-import { controlledByWorker, expect, test } from './fixtures';
+import { controlledByWorker, expect, recordAnswers, replayAnswers, test } from './fixtures';
 
 // This test wants the app's service worker.
 test.use({ serviceWorkers: 'allow' });
@@ -32,10 +32,7 @@ test('the search rows show their images with the network cut, and the app starts
   // First visit, online: the worker takes over the page, then the rows' images pass through it.
   const url = await openApp(catalog);
   await controlledByWorker(page);
-  const answers: string[] = [];
-  page.on('response', async (r) => {
-    if (r.url().includes('/v1/graphql')) answers.push(await r.text());
-  });
+  const answers = recordAnswers(page);
   await page.reload();
   await expect(page.locator('.home-tabs')).toBeVisible();
   await page.getByRole('button', { name: 'Pesquisar' }).click();
@@ -46,13 +43,7 @@ test('the search rows show their images with the network cut, and the app starts
   // Second visit with the network cut; only the catalog's answers are handed in, as recorded.
   await context.setOffline(true);
   const second = await context.newPage();
-  await second.route('**/v1/graphql', (route) => {
-    const query = route.request().postData() ?? '';
-    const answer = answers.find((a) =>
-      ['filmes', 'series', 'episodios'].some((f) => query.includes(f) && a.includes(`"${f}"`)),
-    );
-    return route.fulfill({ body: answer ?? '{}', contentType: 'application/json' });
-  });
+  await replayAnswers(second, answers);
   const fromWorker: boolean[] = [];
   second.on('response', (r) => {
     if (r.url().includes('/media/')) fromWorker.push(r.fromServiceWorker());
