@@ -92,3 +92,43 @@ test('the privacy policy shows its six sections, the wording of the short ones e
   );
   expect(paragraphs[5]?.endsWith('FALE CONOSCO.\n\n\n')).toBe(true);
 });
+
+// The texts that end in line breaks, by screen and place on it; each break draws one more line.
+for (const [entry, selector, breaks] of [
+  ['Suporte', '.support-text', { 2: 1, 3: 0, 4: 1, 6: 1, 8: 1, 10: 0 }],
+  ['DMCA', '.notice-text', { 0: 2 }],
+  ['Termos de Uso', '.notice-text', { 0: 0 }],
+  ['Política de privacidade', '.notice-text', { 0: 0, 3: 1, 4: 1, 5: 3 }],
+] as const) {
+  test(`${entry}: every line break at the end of a text draws its empty line`, async ({ page, openApp }) => {
+    await openApp(catalog);
+    await openEntry(page, entry);
+    const measured = await page.locator(selector).evaluateAll(
+      (texts, places) =>
+        places.map((place) => {
+          const text = texts[place]!;
+          const written = text.textContent ?? '';
+          const bare = written.replace(/\n+$/, '');
+          // A copy in the text's place, with the text's classes and width, holding another text.
+          const height = (content: string) => {
+            const copy = text.cloneNode() as HTMLElement;
+            copy.textContent = content;
+            text.after(copy);
+            const h = copy.getBoundingClientRect().height;
+            copy.remove();
+            return h;
+          };
+          const line = height('x\nx') - height('x');
+          return {
+            place,
+            breaks: written.length - bare.length,
+            extraLines: Math.round(((text.getBoundingClientRect().height - height(bare)) / line) * 100) / 100,
+          };
+        }),
+      Object.keys(breaks).map(Number),
+    );
+    expect(measured).toEqual(
+      Object.entries(breaks).map(([place, count]) => ({ place: Number(place), breaks: count, extraLines: count })),
+    );
+  });
+}
