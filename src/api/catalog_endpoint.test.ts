@@ -80,6 +80,9 @@ describe('addresses in records', () => {
     ['data:image/png;base64,AAAA', null],
     ['file:///etc/passwd', null],
     ['', null],
+    ['   ', null],
+    [' \t\n', null],
+    ['  /media/clip.mp4 ', 'https://cat.example.com/media/clip.mp4'],
     [null, null],
   ])('%s → %s', (address, expected) => {
     expect(recordAddress(address, base)).toBe(expected);

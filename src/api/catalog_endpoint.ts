@@ -28,9 +28,11 @@ export function endpointUrl(setting: string, pageUrl: string): URL {
  * and https: addresses are usable; anything else is no address.
  */
 export function recordAddress(address: string | null | undefined, base: URL | string): string | null {
-  if (!address) return null;
+  const text = address?.trim();
+  // Resolved, an empty reference would be the base itself: the catalog endpoint.
+  if (!text) return null;
   try {
-    const url = new URL(address.trim(), base);
+    const url = new URL(text, base);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
   } catch {
     return null;

@@ -106,6 +106,7 @@ describe('player start', () => {
   it.each([
     ['a dead link', '/media/clips/nao-existe.mp4', 'https://catalogo.example/media/clips/nao-existe.mp4'],
     ['an empty link', '', ''],
+    ['a link of spaces only', '   ', ''],
     ['the text null', 'null', 'https://catalogo.example/v1/null'],
     ['a non-http link', 'ftp://host/video.mp4', ''],
     ['a script link', 'javascript:alert(1)', ''],
