@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { movie } from './catalogs';
-import { expect, expectAccessible, storedValue, test } from './fixtures';
+import { expect, expectAccessible, settled, storedValue, test } from './fixtures';
 import { choose, intro, player, videoTime } from './playback_steps';
 
 const catalog = {
@@ -89,4 +89,30 @@ test('back during the intro: the detail again, no player later, the play already
   await expect(page.locator('video')).toHaveCount(0);
   expect(await storedValue(page, 'filmesId')).toEqual(['1']);
   expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+});
+
+test('the seek bar takes a touch up to 44 px high around its thin track', async ({ page, openApp }) => {
+  await openDetail(page, openApp, 1);
+  await choose(page, ['Dublado', 'SD', 'Assistir']);
+  await throughIntro(page);
+  await expect(intro(page)).toHaveCount(0);
+  await settled(page);
+  // Paused, the position stays where a tap put it.
+  await page.keyboard.press(' ');
+  await expect(player(page).getByRole('button', { name: 'Reproduzir' })).toBeVisible();
+  const bar = player(page).getByRole('slider', { name: 'Posição' });
+  const box = (await bar.boundingBox())!;
+  expect(box.height).toBeGreaterThanOrEqual(44);
+  const duration = await player(page)
+    .locator('video')
+    .evaluate((video: HTMLVideoElement) => video.duration);
+  // Taps near the top and the bottom edge of the target, well off the 4 px track.
+  for (const [fraction, y] of [
+    [0.75, box.y + 1],
+    [0.25, box.y + box.height - 1],
+  ] as const) {
+    await page.touchscreen.tap(box.x + box.width * fraction, y);
+    await expect.poll(() => videoTime(page, '.player:not(.intro)')).toBeGreaterThan(duration * (fraction - 0.1));
+    expect(await videoTime(page, '.player:not(.intro)')).toBeLessThan(duration * (fraction + 0.1));
+  }
 });
