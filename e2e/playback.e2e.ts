@@ -91,6 +91,32 @@ test('back during the intro: the detail again, no player later, the play already
   expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
 });
 
+test('the failure screen draws the controls that do nothing dimmed and disabled, the back arrow as usual', async ({
+  page,
+  openApp,
+}) => {
+  await openDetail(page, openApp, 2);
+  await choose(page, ['HD', 'Assistir']);
+  await throughIntro(page);
+  await expect(player(page).getByRole('alert')).toHaveText(FAILURE);
+  await player(page).getByRole('button', { name: 'Mostrar controles' }).click();
+  for (const control of [
+    player(page).getByRole('button', { name: 'Voltar 10 segundos' }),
+    player(page).getByRole('button', { name: 'Reproduzir' }),
+    player(page).getByRole('button', { name: 'Avançar 10 segundos' }),
+    player(page).getByRole('slider', { name: 'Posição' }),
+  ]) {
+    await expect(control).toBeDisabled();
+    await expect(control).toHaveCSS('opacity', '0.38');
+  }
+  const back = player(page).getByRole('button', { name: 'Voltar', exact: true });
+  await expect(back).toBeEnabled();
+  await expect(back).toHaveCSS('opacity', '1');
+  await expectAccessible(page, 'failure screen with its controls');
+  await back.click();
+  await expect(page.locator('.ion-page:has(> .movie-detail)')).not.toHaveClass(/ion-page-hidden/);
+});
+
 test('the seek bar takes a touch up to 44 px high around its thin track', async ({ page, openApp }) => {
   await openDetail(page, openApp, 1);
   await choose(page, ['Dublado', 'SD', 'Assistir']);
