@@ -8,6 +8,7 @@ const catalog = {
     movie(1, { dubladoSD: '/media/clips/ondas.mp4', legendadoHD: '/media/clips/aurora.mp4' }),
     movie(2, { dubladoHD: '/media/clips/nao-existe.mp4' }),
     movie(3, { legendadoSD: '/media/hls/demo.m3u8' }),
+    movie(4, { dubladoSD: '/media/clips/sem-resposta.mp4' }),
   ],
 };
 
@@ -89,6 +90,25 @@ test('back during the intro: the detail again, no player later, the play already
   await expect(page.locator('video')).toHaveCount(0);
   expect(await storedValue(page, 'filmesId')).toEqual(['1']);
   expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+});
+
+test('while the video loads, the back arrow at the top-left leaves the player as it does after loading', async ({
+  page,
+  openApp,
+}) => {
+  // A host that never answers: the load would go on for its whole time-out.
+  await page.route('**/media/clips/sem-resposta.mp4', () => {});
+  await openDetail(page, openApp, 4);
+  await choose(page, ['SD', 'Assistir']);
+  await expect(player(page).getByRole('status', { name: 'Carregando' })).toBeVisible({ timeout: 15_000 });
+  const back = player(page).getByRole('button', { name: 'Voltar', exact: true });
+  await settled(page);
+  expect(await back.boundingBox()).toEqual({ x: 4, y: 4, width: 48, height: 48 });
+  await expect(back).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expectAccessible(page, 'player while loading');
+  await back.click();
+  await expect(page.locator('.ion-page:has(> .movie-detail)')).not.toHaveClass(/ion-page-hidden/);
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
 });
 
 test('the failure screen draws the controls that do nothing dimmed and disabled, the back arrow as usual', async ({

@@ -53,6 +53,15 @@ function SeekBar({ max, value, valueText, onSeek }: SeekBarProps) {
   );
 }
 
+/** Closes the player, as the system back action does. */
+function BackArrow({ state }: { state: PlayerState }) {
+  return (
+    <button type="button" className="player-back" aria-label="Voltar" onClick={() => state.back()}>
+      <Icon name="arrow-back" />
+    </button>
+  );
+}
+
 /** Space, the arrows and Escape while the player is shown. */
 function usePlayerKeys(state: PlayerState): void {
   useEffect(() => {
@@ -86,6 +95,10 @@ export function PlayerView({ state }: { state: PlayerState }) {
         <div className="player-loading" role="status" aria-label="Carregando">
           <CircularProgress />
         </div>
+        {/* A load may hang for long: without a back button of its own, the device offers no way out. */}
+        <div className="player-top">
+          <BackArrow state={state} />
+        </div>
       </div>
     );
   }
@@ -102,9 +115,7 @@ export function PlayerView({ state }: { state: PlayerState }) {
       {screen.showControls ? (
         <>
           <div className="player-top">
-            <button type="button" className="player-back" aria-label="Voltar" onClick={() => state.back()}>
-              <Icon name="arrow-back" />
-            </button>
+            <BackArrow state={state} />
             <h1 className="player-title">{screen.nome}</h1>
           </div>
           <div className="player-center">
