@@ -122,7 +122,7 @@ test('the failure screen draws the controls that do nothing dimmed and disabled,
   await player(page).getByRole('button', { name: 'Mostrar controles' }).click();
   for (const control of [
     player(page).getByRole('button', { name: 'Voltar 10 segundos' }),
-    player(page).getByRole('button', { name: 'Reproduzir' }),
+    player(page).getByRole('button', { name: 'Reproduzir', exact: true }),
     player(page).getByRole('button', { name: 'Avançar 10 segundos' }),
     player(page).getByRole('slider', { name: 'Posição' }),
   ]) {
@@ -145,7 +145,7 @@ test('the seek bar takes a touch up to 44 px high around its thin track', async 
   await settled(page);
   // Paused, the position stays where a tap put it.
   await page.keyboard.press(' ');
-  await expect(player(page).getByRole('button', { name: 'Reproduzir' })).toBeVisible();
+  await expect(player(page).getByRole('button', { name: 'Reproduzir', exact: true })).toBeVisible();
   const bar = player(page).getByRole('slider', { name: 'Posição' });
   const box = (await bar.boundingBox())!;
   expect(box.height).toBeGreaterThanOrEqual(44);
@@ -161,4 +161,48 @@ test('the seek bar takes a touch up to 44 px high around its thin track', async 
     await expect.poll(() => videoTime(page, '.player:not(.intro)')).toBeGreaterThan(duration * (fraction - 0.1));
     expect(await videoTime(page, '.player:not(.intro)')).toBeLessThan(duration * (fraction + 0.1));
   }
+});
+
+test('the floating-window button, at the top right like the back arrow at the left, opens the floating window; leaving the player closes it', async ({
+  page,
+  openApp,
+}) => {
+  await openDetail(page, openApp, 1);
+  await choose(page, ['Dublado', 'SD', 'Assistir']);
+  await throughIntro(page);
+  await expect(intro(page)).toHaveCount(0);
+  await settled(page);
+  const button = player(page).getByRole('button', { name: 'Reproduzir em janela flutuante' });
+  /** Shows the controls unless they are up: playing, they hide a few seconds after the start or a tap. */
+  const pressButton = async () => {
+    const tap = player(page).locator('.player-tap');
+    if ((await tap.getAttribute('aria-label')) === 'Mostrar controles') await tap.click();
+    await button.click();
+  };
+  const floating = () =>
+    page.evaluate(() => {
+      const shown = document.pictureInPictureElement;
+      return shown === null
+        ? 'none'
+        : shown === document.querySelector('.player:not(.intro) video')
+          ? 'player'
+          : 'other';
+    });
+
+  const back = (await player(page).getByRole('button', { name: 'Voltar', exact: true }).boundingBox())!;
+  expect(await button.boundingBox()).toEqual({ ...back, x: page.viewportSize()!.width - back.x - back.width });
+  await expect(button).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(button).toHaveAttribute('aria-pressed', 'false');
+
+  await pressButton();
+  await expect.poll(floating).toBe('player');
+  await expect(button).toHaveAttribute('aria-pressed', 'true');
+  await pressButton();
+  await expect.poll(floating).toBe('none');
+  await pressButton();
+  await expect.poll(floating).toBe('player');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.ion-page:has(> .movie-detail)')).not.toHaveClass(/ion-page-hidden/);
+  await expect.poll(floating).toBe('none');
+  await expect(page.locator('video')).toHaveCount(0);
 });

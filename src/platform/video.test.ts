@@ -140,6 +140,80 @@ describe('video component', () => {
   });
 });
 
+describe('the floating window', () => {
+  /** A document that offers picture-in-picture, or not; the element the window shows is tracked. */
+  function offer(enabled: boolean) {
+    let shown: Element | null = null;
+    const exit = vi.fn(async () => {
+      shown = null;
+    });
+    Object.defineProperty(document, 'pictureInPictureEnabled', { configurable: true, value: enabled });
+    Object.defineProperty(document, 'pictureInPictureElement', { configurable: true, get: () => shown });
+    Object.defineProperty(document, 'exitPictureInPicture', { configurable: true, value: exit });
+    const request = (element: HTMLVideoElement) =>
+      Object.defineProperty(element, 'requestPictureInPicture', {
+        configurable: true,
+        value: vi.fn(async () => {
+          shown = element;
+        }),
+      });
+    return { exit, request };
+  }
+
+  afterEach(() => {
+    for (const name of ['pictureInPictureEnabled', 'pictureInPictureElement', 'exitPictureInPicture'])
+      Reflect.deleteProperty(document, name);
+  });
+
+  async function ready(video: VideoPlayback, platform: ReturnType<typeof offer>) {
+    const element = elementOf(video);
+    platform.request(element);
+    const initialized = video.initialize();
+    element.dispatchEvent(new Event('loadedmetadata'));
+    await initialized;
+    return element;
+  }
+
+  it.each([
+    ['a ready network video where the document offers it', true, 'network', true],
+    ['a network video where the document does not', false, 'network', false],
+    ['the intro clip, an asset', true, 'asset', false],
+  ] as const)('is offered for %s', async (_, enabled, kind, offered) => {
+    const platform = offer(enabled);
+    const video =
+      kind === 'network' ? browserVideo.network('https://cdn.example/v.mp4') : browserVideo.asset('images/LUM4.mp4');
+    expect(video.canPictureInPicture).toBe(false);
+    const element = await ready(video, platform);
+    expect(video.canPictureInPicture).toBe(offered);
+    video.togglePictureInPicture();
+    await Promise.resolve();
+    expect(video.inPictureInPicture).toBe(offered);
+    expect(element.requestPictureInPicture).toHaveBeenCalledTimes(offered ? 1 : 0);
+  });
+
+  it('opens and closes from the toggle, and release closes it', async () => {
+    const platform = offer(true);
+    const video = browserVideo.network('https://cdn.example/v.mp4');
+    const element = await ready(video, platform);
+    const heard = vi.fn();
+    video.addListener(heard);
+    video.togglePictureInPicture();
+    await Promise.resolve();
+    element.dispatchEvent(new Event('enterpictureinpicture'));
+    expect([video.inPictureInPicture, heard.mock.calls.length]).toEqual([true, 1]);
+    video.togglePictureInPicture();
+    await Promise.resolve();
+    expect([video.inPictureInPicture, platform.exit.mock.calls.length]).toEqual([false, 1]);
+
+    video.togglePictureInPicture();
+    await Promise.resolve();
+    video.release();
+    await Promise.resolve();
+    expect(platform.exit).toHaveBeenCalledTimes(2);
+    expect(document.pictureInPictureElement).toBeNull();
+  });
+});
+
 describe('HLS streams', () => {
   it('loads hls.js only for a stream the browser cannot play itself', async () => {
     const mp4 = browserVideo.network('https://cdn.example/v.mp4');

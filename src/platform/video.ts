@@ -21,14 +21,20 @@ export interface VideoPlayback {
   /** Shows the video in `container`, stretched over it. */
   attach(container: HTMLElement): void;
   detach(): void;
-  /** Stops everything: no element, listener or request is left behind. */
+  /** Whether the video can play in a floating window over other apps: the platform offers it and the video is ready. */
+  readonly canPictureInPicture: boolean;
+  /** The video is playing in its floating window; listeners hear when it enters and leaves. */
+  readonly inPictureInPicture: boolean;
+  /** Opens the floating window, or closes it when open; only from a tap, which the platform asks for. */
+  togglePictureInPicture(): void;
+  /** Stops everything: no element, listener, request or floating window is left behind. */
   release(): void;
 }
 
 export interface VideoFactory {
   /** A video at an absolute http(s) address; anything else fails to initialise. */
   network(address: string): VideoPlayback;
-  /** A video among the app's assets, relative to the page. */
+  /** A video among the app's assets, relative to the page; never in a floating window. */
   asset(path: string): VideoPlayback;
 }
 
@@ -48,6 +54,8 @@ const CHANGE_EVENTS = [
   'ended',
   'waiting',
   'ratechange',
+  'enterpictureinpicture',
+  'leavepictureinpicture',
 ] as const;
 
 const HLS_MIME = 'application/vnd.apple.mpegurl';
@@ -73,11 +81,15 @@ class ElementVideo implements VideoPlayback {
   private timeout: ReturnType<typeof setTimeout> | null = null;
 
   /** `url` is null for an address that cannot be played at all. */
-  constructor(private readonly url: URL | null) {
+  constructor(
+    private readonly url: URL | null,
+    pictureInPicture: boolean,
+  ) {
     const video = document.createElement('video');
+    // Inline playback is also what lets iOS offer the floating window.
     video.playsInline = true;
     video.preload = 'auto';
-    video.disablePictureInPicture = true;
+    video.disablePictureInPicture = !pictureInPicture;
     video.style.cssText = 'display:block;width:100%;height:100%;object-fit:fill;background:#000';
     this.element = video;
     const notify = () => {
@@ -190,8 +202,34 @@ class ElementVideo implements VideoPlayback {
     this.element.remove();
   }
 
+  get canPictureInPicture(): boolean {
+    return (
+      this.ready &&
+      !this.released &&
+      !this.element.disablePictureInPicture &&
+      document.pictureInPictureEnabled === true &&
+      typeof this.element.requestPictureInPicture === 'function'
+    );
+  }
+
+  get inPictureInPicture(): boolean {
+    return !this.released && document.pictureInPictureElement === this.element;
+  }
+
+  togglePictureInPicture(): void {
+    if (this.inPictureInPicture) this.exitPictureInPicture();
+    // A refusal (no tap behind the call, a video without picture) leaves the video where it is.
+    else if (this.canPictureInPicture) this.element.requestPictureInPicture().catch(() => {});
+  }
+
+  private exitPictureInPicture(): void {
+    if (document.pictureInPictureElement === this.element) document.exitPictureInPicture().catch(() => {});
+  }
+
   release(): void {
     if (this.released) return;
+    // The floating window would otherwise outlive the screen that opened it.
+    this.exitPictureInPicture();
     this.released = true;
     this.clearTimeout();
     this.listeners.clear();
@@ -215,6 +253,6 @@ class ElementVideo implements VideoPlayback {
 }
 
 export const browserVideo: VideoFactory = {
-  network: (address) => new ElementVideo(httpAddress(address)),
-  asset: (path) => new ElementVideo(new URL(path, document.baseURI)),
+  network: (address) => new ElementVideo(httpAddress(address), true),
+  asset: (path) => new ElementVideo(new URL(path, document.baseURI), false),
 };

@@ -289,6 +289,46 @@ describe('player controls', () => {
   });
 });
 
+describe('the floating-window button', () => {
+  it.each([
+    ['while loading', true, 'loading', false],
+    ['once playing, where the platform offers it', true, 'playing', true],
+    ['once playing, where it does not', false, 'playing', false],
+    ['after a failed start', true, 'failed', false],
+  ] as const)('is shown %s: %s', async (_, offered, phase, shown) => {
+    const p = openMovie();
+    p.video.pictureInPictureOffered = offered;
+    if (phase === 'playing') p.video.succeed();
+    if (phase === 'failed') p.video.fail();
+    await settle();
+    expect(p.state.build().pictureInPicture).toBe(shown);
+  });
+
+  it('opens and closes the window; closing the player closes it', async () => {
+    const p = openMovie();
+    p.video.pictureInPictureOffered = true;
+    p.video.succeed();
+    await settle();
+    await vi.advanceTimersByTimeAsync(500);
+    p.state.pictureInPictureButton();
+    expect(p.screen.inPictureInPicture).toBe(true);
+    p.state.pictureInPictureButton();
+    expect(p.screen.inPictureInPicture).toBe(false);
+    p.state.pictureInPictureButton();
+    p.state.close();
+    expect(p.log.slice(-7)).toEqual([
+      'floating window',
+      'floating window closed',
+      'floating window',
+      'release',
+      'bars',
+      'portrait',
+      'session cleared',
+    ]);
+    expect(p.video.inPictureInPicture).toBe(false);
+  });
+});
+
 describe('movie player closing', () => {
   it('releases, hides the bars, locks portrait and stores nothing', async () => {
     const p = openMovie();

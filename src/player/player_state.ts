@@ -41,6 +41,10 @@ export interface PlayerScreen {
   /** The seek bar: 0 to `seekMax`, at `seekValue`. */
   seekMax: number;
   seekValue: number;
+  /** The floating-window button is shown: the platform offers it for the video playing. */
+  pictureInPicture: boolean;
+  /** The video plays in its floating window. */
+  inPictureInPicture: boolean;
 }
 
 export interface PlayerPlatform {
@@ -171,6 +175,8 @@ export abstract class PlayerState extends ScreenState {
       remaining: known ? clock(Math.max(0, maxValue - currentValue)) : '',
       seekMax: maxValue,
       seekValue: Math.min(currentValue, maxValue),
+      pictureInPicture: this.started && (this.playback?.canPictureInPicture ?? false),
+      inPictureInPicture: this.playback?.inPictureInPicture ?? false,
     };
   }
 
@@ -223,6 +229,11 @@ export abstract class PlayerState extends ScreenState {
    */
   private now(): number {
     return this.playback?.position ?? this.values.currentValue;
+  }
+
+  /** Plays the video in a floating window over other apps, or back here; releasing the video closes the window. */
+  pictureInPictureButton(): void {
+    if (this.started && !this.closed) this.playback?.togglePictureInPicture();
   }
 
   /** The seek bar moved to `value` ms. */

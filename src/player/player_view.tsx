@@ -27,6 +27,16 @@ function StepIcon({ forward }: { forward: boolean }) {
   );
 }
 
+/** The floating-window button's icon: a small picture in the corner of a frame. */
+function PictureInPictureIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
+      <rect x="2" y="4" width="20" height="16" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
+      <rect x="12" y="12" width="7" height="5" rx="1" fill="currentColor" />
+    </svg>
+  );
+}
+
 interface SeekBarProps {
   max: number;
   value: number;
@@ -117,6 +127,17 @@ export function PlayerView({ state }: { state: PlayerState }) {
           <div className="player-top">
             <BackArrow state={state} />
             <h1 className="player-title">{screen.nome}</h1>
+            {screen.pictureInPicture ? (
+              <button
+                type="button"
+                className="player-pip"
+                aria-label="Reproduzir em janela flutuante"
+                aria-pressed={screen.inPictureInPicture}
+                onClick={() => state.pictureInPictureButton()}
+              >
+                <PictureInPictureIcon />
+              </button>
+            ) : null}
           </div>
           <div className="player-center">
             <button

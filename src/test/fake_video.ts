@@ -9,6 +9,9 @@ export class FakeVideo implements VideoPlayback {
   duration: number | null = null;
   isPlaying = false;
   released = false;
+  /** Whether the platform offers the floating window for this video once it is ready. */
+  pictureInPictureOffered = false;
+  inPictureInPicture = false;
   readonly seeks: number[] = [];
   readonly listeners = new Set<() => void>();
   private readonly settled: Promise<void>;
@@ -72,9 +75,21 @@ export class FakeVideo implements VideoPlayback {
   attach(): void {}
   detach(): void {}
 
+  get canPictureInPicture(): boolean {
+    return this.pictureInPictureOffered && this.duration !== null && !this.released;
+  }
+
+  togglePictureInPicture(): void {
+    if (!this.inPictureInPicture && !this.canPictureInPicture) return;
+    this.inPictureInPicture = !this.inPictureInPicture;
+    this.log.push(this.inPictureInPicture ? 'floating window' : 'floating window closed');
+    this.notify();
+  }
+
   release(): void {
     this.log.push('release');
     this.released = true;
+    this.inPictureInPicture = false;
     this.isPlaying = false;
     this.position = null;
     this.duration = null;
