@@ -43,7 +43,7 @@ interface DetailHeaderProps {
   boldGenres?: boolean;
 }
 
-/** The 220-high panel: the backdrop stretched, shaded to the page colour at the bottom, with name, year and genres. */
+/** The panel of a backdrop's height (220 on a phone): the backdrop stretched, shaded to the page colour at the bottom, with name, year and genres. */
 export function DetailHeader({ background, nome, ano, generos, boldGenres = true }: DetailHeaderProps) {
   return (
     <div className="detail-header">

@@ -15,7 +15,7 @@ export function GenreTile({ nome, capa, onTap }: { nome: string; capa: string; o
   );
 }
 
-/** The 26 tiles, two per row. */
+/** The 26 tiles, two per row on a phone, more on wider screens. */
 export function GenreGrid<G>({ genres, tile }: { genres: readonly G[]; tile(genre: G): ReactElement }) {
   return (
     <div className="genre-grid-page">

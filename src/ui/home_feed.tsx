@@ -1,5 +1,6 @@
 import { Icon } from './icon';
 import { type CSSProperties, useRef } from 'react';
+import { useElementHeight } from './element_height';
 import { NetImage } from './net_image';
 import { TitleRow } from './title_row';
 import './home_feed.css';
@@ -28,12 +29,13 @@ interface HomeFeedProps<T extends FeedItem> {
 export function HomeFeed<T extends FeedItem>({ feed, shading, open }: HomeFeedProps<T>) {
   const { featured, recommended, recent } = feed;
   const banner = useRef<HTMLButtonElement>(null);
+  const bannerHeight = useElementHeight(banner, 220);
   return (
     <div
       className="home-feed"
       onScroll={(e) => {
         // Parallax: the banner moves at half the scrolling speed as it collapses.
-        const y = Math.min(e.currentTarget.scrollTop, 220);
+        const y = Math.min(e.currentTarget.scrollTop, bannerHeight.current);
         banner.current?.style.setProperty('--parallax', `${y / 2}px`);
       }}
     >

@@ -17,8 +17,8 @@ interface TitleRowProps<T extends RowRecord> {
 
 /** Tile width with its margins. */
 export const TILE_SIZE = 148;
-/** Tiles shown before the virtualiser is in: more than a wide phone shows. */
-const FIRST_TILES = 4;
+/** Tiles shown before the virtualiser is in: more than a wide phone shows, and on a wider screen as many as it shows. */
+const firstTiles = () => Math.max(4, Math.ceil(window.innerWidth / TILE_SIZE));
 
 /** The virtualiser's row, once loaded: loaded when the page is idle, put in place when no finger is down. */
 function useVirtualRow(): ComponentType<VirtualRowProps> | null {
@@ -66,7 +66,7 @@ function FirstTiles<T extends RowRecord>({
     // biome-ignore lint/a11y/useAriaPropsSupportedByRole: labelled as the virtualiser's row that replaces it is
     <div className="title-row" aria-label={label} ref={scroller}>
       <div className="title-row-strip" style={{ width: records.length * TILE_SIZE }}>
-        {records.slice(0, FIRST_TILES).map((record, i) => tile(record, i, onTap))}
+        {records.slice(0, firstTiles()).map((record, i) => tile(record, i, onTap))}
       </div>
     </div>
   );

@@ -15,24 +15,26 @@ export function MovieDetail({ filme }: { filme: Filme }) {
       <IonContent className="movie-detail">
         <div className="detail-body">
           <DetailHeader background={f.background} nome={f.nome} ano={f.ano} generos={f.generos} />
-          <RatingLine avaliacao={state.avaliacao} />
-          <ActionRow
-            actions={[
-              { icon: 'playlist-add', caption: 'Favoritos', onPress: () => void state.addFavorite() },
-              { icon: 'play', caption: 'Assistir', onPress: () => state._watch() },
-              { icon: 'share-social', caption: 'Compartilhar', onPress: () => state.share() },
-            ]}
-          />
-          <Rule />
-          <DetailHeading>Detalhes</DetailHeading>
-          <Synopsis
-            detail={f.detail}
-            line={state.line}
-            mostrarTexto={state.mostrarTexto}
-            onToggle={() => state.toggleSynopsis()}
-          />
-          <Rule />
-          <RateSection onRate={(stars) => state.rate(stars)} />
+          <div className="detail-column">
+            <RatingLine avaliacao={state.avaliacao} />
+            <ActionRow
+              actions={[
+                { icon: 'playlist-add', caption: 'Favoritos', onPress: () => void state.addFavorite() },
+                { icon: 'play', caption: 'Assistir', onPress: () => state._watch() },
+                { icon: 'share-social', caption: 'Compartilhar', onPress: () => state.share() },
+              ]}
+            />
+            <Rule />
+            <DetailHeading>Detalhes</DetailHeading>
+            <Synopsis
+              detail={f.detail}
+              line={state.line}
+              mostrarTexto={state.mostrarTexto}
+              onToggle={() => state.toggleSynopsis()}
+            />
+            <Rule />
+            <RateSection onRate={(stars) => state.rate(stars)} />
+          </div>
         </div>
       </IonContent>
       <ChoiceDialog dialog={state.dialog} onClose={() => state.closeDialog()} />

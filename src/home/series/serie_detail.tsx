@@ -1,5 +1,6 @@
 import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
+import { useElementHeight } from '../../ui/element_height';
 import { usePageEvent } from '../../ui/page_event';
 import type { Series } from '../../api/catalog';
 import { ActionRow, DetailHeader, DetailHeading, RateSection, RatingLine, Rule, Synopsis } from '../../ui/detail_parts';
@@ -11,7 +12,7 @@ import { TopBar } from '../../ui/top_bar';
 import { type EpisodeItem, _SerieDetailState } from './serie_detail_state';
 import './serie_detail.css';
 
-/** The expanded height of the collapsing header. */
+/** The expanded height of the collapsing header on a phone (a wide screen's backdrop is taller). */
 const HEADER_HEIGHT = 330;
 /** An episode item with its gaps and the rule under it. */
 const ITEM_HEIGHT = 93;
@@ -45,13 +46,14 @@ export function SerieDetail({ serie }: { serie: Series }) {
 function SerieBody({ state }: { state: _SerieDetailState }) {
   const scroller = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
+  const headerHeight = useElementHeight(header, HEADER_HEIGHT);
   return (
     <div
       ref={scroller}
       className="serie-detail-scroll"
       onScroll={(e) => {
         // Parallax: the header's content moves at half the scrolling speed as it scrolls away.
-        const y = Math.min(e.currentTarget.scrollTop, HEADER_HEIGHT);
+        const y = Math.min(e.currentTarget.scrollTop, headerHeight.current);
         header.current?.style.setProperty('--parallax', `${y / 2}px`);
       }}
     >
@@ -61,9 +63,11 @@ function SerieBody({ state }: { state: _SerieDetailState }) {
             {_appBarCustom(state)}
           </div>
         </div>
-        {state.assistir ? null : _detail(state)}
-        {state.assistir ? _season(state) : null}
-        {state.assistir ? <EpisodeList state={state} scroller={scroller} /> : null}
+        <div className="detail-column">
+          {state.assistir ? null : _detail(state)}
+          {state.assistir ? _season(state) : null}
+          {state.assistir ? <EpisodeList state={state} scroller={scroller} /> : null}
+        </div>
       </div>
     </div>
   );
@@ -74,17 +78,19 @@ function _appBarCustom(state: _SerieDetailState) {
   return (
     <>
       <DetailHeader background={s.background} nome={s.nome} ano={s.ano} generos={s.generos} boldGenres={false} />
-      <RatingLine avaliacao={state.avaliacao} bold={false} />
-      <ActionRow
-        actions={[
-          { icon: 'playlist-add', caption: 'Favoritos', onPress: () => void state.addFavorite() },
-          state.assistir
-            ? { icon: 'short-text', caption: 'Detalhes', onPress: () => state.toggleView() }
-            : { icon: 'play', caption: 'Assistir', onPress: () => state.toggleView() },
-          { icon: 'share-social', caption: 'Compartilhar', onPress: () => state.share() },
-        ]}
-      />
-      <Rule />
+      <div className="detail-column">
+        <RatingLine avaliacao={state.avaliacao} bold={false} />
+        <ActionRow
+          actions={[
+            { icon: 'playlist-add', caption: 'Favoritos', onPress: () => void state.addFavorite() },
+            state.assistir
+              ? { icon: 'short-text', caption: 'Detalhes', onPress: () => state.toggleView() }
+              : { icon: 'play', caption: 'Assistir', onPress: () => state.toggleView() },
+            { icon: 'share-social', caption: 'Compartilhar', onPress: () => state.share() },
+          ]}
+        />
+        <Rule />
+      </div>
     </>
   );
 }
