@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { movie, serie } from './catalogs';
 import { expect, test } from './fixtures';
-import { swipe } from './touch';
+import { pinch, swipe } from './touch';
 
 const catalog = {
   filmes: Array.from({ length: 12 }, (_, i) => movie(i + 1)),
@@ -11,6 +11,9 @@ const shown = '.section-page[aria-hidden="false"]';
 const menuOpen = (page: Page) => page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen());
 const scrollLefts = (page: Page) =>
   page.locator(`${shown} .title-row`).evaluateAll((rows) => rows.map((r) => Math.round(r.scrollLeft)));
+
+const scale = (page: Page) => page.evaluate(() => window.visualViewport?.scale ?? 1);
+const panned = (page: Page) => page.evaluate(() => window.visualViewport?.offsetLeft ?? 0);
 
 /** Brings `selector`'s element into view; the height of the middle of its visible part. */
 function middleOf(page: Page, selector: string): Promise<number> {
@@ -77,5 +80,31 @@ test('a sideways swipe in a row scrolls it either way, and one past its start le
     await expect.poll(left).toBe(0);
   }
   expect(await menuOpen(page)).toBe(false);
+  expect(page.url()).toBe(url);
+});
+
+test('two fingers zoom the page, which then pans sideways; a double tap opens a title once, unzoomed', async ({
+  page,
+  openApp,
+}) => {
+  const url = await openApp(catalog);
+  await pinch(page, { x: 200, y: 400 }, 100, 200);
+  await expect.poll(() => scale(page)).toBeGreaterThan(1.5);
+  const before = await panned(page);
+  await swipe(page, { x: 300, y: 300 }, { x: 100, y: 300 });
+  await expect.poll(() => panned(page)).toBeGreaterThan(before + 50);
+  await pinch(page, { x: 200, y: 400 }, 300, 40);
+  await expect.poll(() => scale(page)).toBe(1);
+
+  const tile = page.locator(`${shown} .title-row`).first().locator('.title-tile').nth(1);
+  const name = await tile.locator('.title-tile-name').textContent();
+  const box = (await tile.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + 80);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + 80);
+  await expect(page.locator('.detail-name')).toHaveText(name!);
+  expect(await scale(page)).toBe(1);
+  await page.goBack();
+  await expect(page.locator('.detail-name')).toHaveCount(0);
+  await expect(page.locator('.home-tabs')).toBeVisible();
   expect(page.url()).toBe(url);
 });
