@@ -81,6 +81,8 @@ test('a sideways swipe in a row scrolls it either way, and one past its start le
   }
   expect(await menuOpen(page)).toBe(false);
   expect(page.url()).toBe(url);
+  // The arrows that page a row are a mouse's: touch never shows them.
+  await expect(page.locator('.row-arrow:visible')).toHaveCount(0);
 });
 
 test('two fingers zoom the page, which then pans sideways; a double tap opens a title once, unzoomed', async ({
