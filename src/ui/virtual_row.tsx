@@ -20,8 +20,8 @@ export default function VirtualRow({ label, count, itemSize, offset, item }: Vir
   }, [start]);
   // The rows index their own records: the virtualiser only needs how many there are.
   const data = useMemo((): ArrayLike<null> => ({ length: count }), [count]);
-  // The focused tile and its neighbours stay built, so that Tab always finds
-  // the next tile beside it, wherever the row has scrolled to.
+  // The tile the keyboard is on and its neighbours stay built, so that Tab
+  // always finds the next tile beside it, wherever the row has scrolled to.
   const [focused, setFocused] = useState(-1);
   const kept = useMemo(
     () => (focused < 0 ? undefined : [focused - 1, focused, focused + 1].filter((i) => i >= 0)),
@@ -36,7 +36,13 @@ export default function VirtualRow({ label, count, itemSize, offset, item }: Vir
       itemSize={itemSize}
       aria-label={label}
       keepMounted={kept}
-      onFocus={(e) => setFocused(Number((e.target as HTMLElement).dataset.index ?? -1))}
+      onFocus={(e) => {
+        // Only the keyboard's: a render between a press and its release, while
+        // the row still scrolls, would turn pointers off its tiles (the
+        // virtualiser does so while scrolling) and the release would miss the tile.
+        const target = e.target as HTMLElement;
+        if (target.matches(':focus-visible')) setFocused(Number(target.dataset.index ?? -1));
+      }}
       onBlur={(e) => {
         if (!e.currentTarget.contains(e.relatedTarget)) setFocused(-1);
       }}
