@@ -1,6 +1,6 @@
 import { movie, serie } from './catalogs';
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, test } from './fixtures';
+import { desktop, expect, expectAccessible, test } from './fixtures';
 import { scrollTo } from './scroll';
 
 const catalog = {
@@ -143,4 +143,21 @@ test('support and the legal notices are accessible', async ({ page, openApp }) =
     await expectAccessible(page, label);
     await back(page, screen);
   }
+});
+
+test.describe('with a mouse', () => {
+  test.use(desktop);
+
+  test('a hovered title row with its arrows, and a focused tile, are accessible', async ({ page, openApp }) => {
+    await openApp({ filmes: Array.from({ length: 20 }, (_, i) => movie(i + 1)) });
+    await page.getByRole('tab', { name: 'Filmes' }).click();
+    const box = page.locator('.section-page[aria-hidden="false"] .title-row-box').first();
+    await expect(box.locator('.title-row-strip')).toHaveCount(0);
+    await box.locator('.title-row').hover();
+    await box.getByRole('button', { name: 'Próximos' }).click();
+    await expect(box.getByRole('button', { name: 'Anteriores' })).toBeVisible();
+    await expectAccessible(page, 'row arrows');
+    await box.locator('.title-tile').first().focus();
+    await expectAccessible(page, 'focused tile');
+  });
 });

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, devices, expect, type Page } from '@playwright/test';
 import { startServer } from '../server/app';
 import { type Catalog, catalogFile } from './catalogs';
 
@@ -72,6 +72,15 @@ export const test = base.extend<
 });
 
 export { expect };
+
+/** A desktop browser's context, with a mouse and no touch screen, for `test.use`. */
+export const desktop = {
+  userAgent: devices['Desktop Chrome'].userAgent,
+  hasTouch: false,
+  isMobile: false,
+  deviceScaleFactor: 1,
+  viewport: { width: 1280, height: 800 },
+};
 
 /** The root field a GraphQL request body asks for: `filmes`, `series` or `episodios`. */
 export const rootFieldOf = (body: string | null) => /\n {8}(\w+)/.exec(JSON.parse(body ?? '{}').query ?? '')?.[1];

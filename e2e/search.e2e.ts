@@ -137,3 +137,15 @@ test('the rows follow their layout: 160 high, poster 120 wide, ring 8 in from th
   await expect(row.locator('.search-row-shade')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.55)');
   await expect(page.locator('.search-field input')).toHaveCSS('text-align', 'center');
 });
+
+test('the search key puts the keyboard away and keeps the query and its matches', async ({ page, openApp }) => {
+  await openApp(catalog);
+  await page.getByRole('tab', { name: 'Filmes' }).click();
+  await page.getByRole('button', { name: 'Pesquisar' }).click();
+  await field(page).fill('filme 2');
+  await expect(field(page)).toBeFocused();
+  await field(page).press('Enter');
+  await expect(field(page)).not.toBeFocused();
+  await expect(field(page)).toHaveValue('filme 2');
+  expect(await names(page)).toEqual(['Filme 02', 'Filme 20', 'Filme 21', 'Filme 22', 'Filme 23', 'Filme 24']);
+});

@@ -2,6 +2,7 @@ import { menuController } from '@ionic/core/components';
 import { IonMenu } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { depth, preload, subscribeDepth } from '../platform/navigation';
+import { claimEdgeSwipe, EDGE_ZONE } from '../platform/touch_guard';
 import { HOME_SCREENS, openSearch } from '../screens';
 import { AppName } from '../ui/app_name';
 import { Icon } from '../ui/icon';
@@ -20,6 +21,11 @@ export function Home() {
   const [tab, setTab] = useState<0 | 1>(0);
   // The menu's edge swipe would otherwise open it beneath a pushed screen.
   const onTop = useSyncExternalStore(subscribeDepth, depth) === 0;
+  // Over a title row too: the row would take a swipe from the edge as its own.
+  useEffect(() => {
+    claimEdgeSwipe(onTop);
+    return () => claimEdgeSwipe(false);
+  }, [onTop]);
   // The menu is there from the first frame, for its edge swipe; its entries come just after.
   const menuBuilt = useIdle();
   useEffect(() => whenIdle(() => preload(HOME_SCREENS), 2000), []);
@@ -30,6 +36,7 @@ export function Home() {
         contentId="home-main"
         className="home-menu"
         swipeGesture={onTop}
+        maxEdgeStart={EDGE_ZONE}
         onIonWillOpen={menuOpening}
       >
         {/* A plain scrolling box rather than Ionic's content element: the menu is

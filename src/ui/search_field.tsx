@@ -42,6 +42,10 @@ export function SearchField({ controller, label, hint }: SearchFieldProps) {
           autoCorrect="off"
           spellCheck={false}
           enterKeyHint="search"
+          // The search key puts the keyboard away: the matches are already shown.
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && !e.nativeEvent.isComposing) e.currentTarget.blur();
+          }}
           onChange={(e) => {
             controller.text = e.currentTarget.value;
           }}

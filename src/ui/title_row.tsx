@@ -1,4 +1,12 @@
-import { type ComponentType, type ReactElement, type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  type HTMLAttributes,
+  type ReactElement,
+  type RefObject,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { whenIdle } from './idle';
 import type { VirtualRowProps } from './virtual_row';
 import { NetImage } from './net_image';
@@ -43,7 +51,7 @@ function useVirtualRow(): ComponentType<VirtualRowProps> | null {
 
 function tile<T extends RowRecord>(record: T, index: number, onTap: (record: T) => void): ReactElement {
   return (
-    <button type="button" className="title-tile" key={index} onClick={() => onTap(record)}>
+    <button type="button" className="title-tile" key={index} data-index={index} onClick={() => onTap(record)}>
       <div className="title-tile-poster">
         <NetImage src={record.poster} />
       </div>
@@ -72,25 +80,127 @@ function FirstTiles<T extends RowRecord>({
   );
 }
 
+/** The scroller of a row's box: its first child, the plain row or the virtualiser's. */
+const scrollerOf = (box: HTMLElement) => box.firstElementChild as HTMLElement;
+
+/** Marks the box at either end of its row, which hides that end's arrow. */
+function markEnds(box: HTMLElement): void {
+  const row = scrollerOf(box);
+  box.toggleAttribute('data-at-start', row.scrollLeft < 1);
+  box.toggleAttribute('data-at-end', row.scrollLeft + row.clientWidth > row.scrollWidth - 1);
+}
+
+/** Scrolls the row by as many whole tiles as it shows, forwards (1) or back (-1). */
+function page(box: HTMLElement, direction: 1 | -1): void {
+  const row = scrollerOf(box);
+  const tiles = Math.max(1, Math.floor(row.clientWidth / TILE_SIZE));
+  row.scrollBy({ left: direction * tiles * TILE_SIZE, behavior: 'smooth' });
+}
+
+/**
+ * A mouse scrolls the row by dragging it; the tile under a drag is not opened
+ * when the button is released. Touch scrolls natively and is left alone.
+ */
+function useMouseDrag(): HTMLAttributes<HTMLDivElement> {
+  const drag = useRef<{ id: number; x: number; left: number } | null>(null);
+  const dragged = useRef(false);
+  const end = () => {
+    drag.current = null;
+  };
+  return {
+    onPointerDown(e) {
+      dragged.current = false;
+      if (e.pointerType !== 'mouse' || e.button !== 0 || (e.target as Element).closest('.row-arrow')) return;
+      drag.current = { id: e.pointerId, x: e.clientX, left: scrollerOf(e.currentTarget).scrollLeft };
+    },
+    onPointerMove(e) {
+      const d = drag.current;
+      if (!d || d.id !== e.pointerId) return;
+      if (!(e.buttons & 1)) return end();
+      const dx = e.clientX - d.x;
+      const row = scrollerOf(e.currentTarget);
+      if (!dragged.current) {
+        if (Math.abs(dx) < 6) return;
+        dragged.current = true;
+        row.setPointerCapture(e.pointerId);
+      }
+      row.scrollLeft = d.left - dx;
+    },
+    onPointerUp: end,
+    onPointerCancel: end,
+    onClickCapture(e) {
+      if (!dragged.current) return;
+      dragged.current = false;
+      e.preventDefault();
+      e.stopPropagation();
+    },
+    // A poster would otherwise be dragged away as a picture.
+    onDragStart: (e) => e.preventDefault(),
+  };
+}
+
 /**
  * A horizontal row of poster tiles, 250 high; tiles are built as they scroll
  * into view, by a virtualiser that comes in once Home's first frame is shown.
+ * With a mouse it also scrolls by dragging and, while hovered, by the arrows
+ * at its ends.
  */
 export function TitleRow<T extends RowRecord>(props: TitleRowProps<T>) {
   const VirtualRow = useVirtualRow();
   // Where the first tiles were scrolled to, for the virtualiser to take over from.
   const scroller = useRef<HTMLDivElement>(null);
-  if (!VirtualRow) return <FirstTiles {...props} scroller={scroller} />;
-  return (
-    <VirtualRow
-      label={props.label}
-      count={props.records.length}
-      itemSize={TILE_SIZE}
-      offset={scroller.current?.scrollLeft ?? 0}
-      item={(index) => {
-        const record = props.records[index];
-        return record ? tile(record, index, props.onTap) : null;
-      }}
+  const box = useRef<HTMLDivElement>(null);
+  const mouse = useMouseDrag();
+  useEffect(() => {
+    const b = box.current;
+    if (!b) return;
+    const mark = () => markEnds(b);
+    mark();
+    // Scroll events do not bubble: caught on their way down to either row.
+    b.addEventListener('scroll', mark, { capture: true, passive: true });
+    b.addEventListener('pointerenter', mark);
+    return () => {
+      b.removeEventListener('scroll', mark, { capture: true });
+      b.removeEventListener('pointerenter', mark);
+    };
+  }, []);
+  const arrow = (direction: 1 | -1) => (
+    <button
+      type="button"
+      className={direction > 0 ? 'row-arrow next' : 'row-arrow prev'}
+      aria-label={direction > 0 ? 'Próximos' : 'Anteriores'}
+      // A mouse's way of scrolling: the keyboard reaches every tile with Tab.
+      tabIndex={-1}
+      onClick={() => box.current && page(box.current, direction)}
     />
+  );
+  return (
+    <div
+      className="title-row-box"
+      ref={box}
+      {...mouse}
+      // The browser leaves a partly shown tile where it is when the keyboard
+      // moves to it; a tap or a click leaves the row where it is.
+      onFocus={(e) => {
+        if (e.target.matches(':focus-visible')) e.target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      }}
+    >
+      {VirtualRow ? (
+        <VirtualRow
+          label={props.label}
+          count={props.records.length}
+          itemSize={TILE_SIZE}
+          offset={scroller.current?.scrollLeft ?? 0}
+          item={(index) => {
+            const record = props.records[index];
+            return record ? tile(record, index, props.onTap) : null;
+          }}
+        />
+      ) : (
+        <FirstTiles {...props} scroller={scroller} />
+      )}
+      {arrow(-1)}
+      {arrow(1)}
+    </div>
   );
 }

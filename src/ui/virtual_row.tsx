@@ -8,6 +8,7 @@ export interface VirtualRowProps {
   itemSize: number;
   /** The scroll offset to start from: where the plain row it replaces was. */
   offset: number;
+  /** The item's element, marked with its index in `data-index` when it can take focus. */
   item(index: number): ReactElement | null;
 }
 
@@ -19,8 +20,33 @@ export default function VirtualRow({ label, count, itemSize, offset, item }: Vir
   }, [start]);
   // The rows index their own records: the virtualiser only needs how many there are.
   const data = useMemo((): ArrayLike<null> => ({ length: count }), [count]);
+  // The tile the keyboard is on and its neighbours stay built, so that Tab
+  // always finds the next tile beside it, wherever the row has scrolled to.
+  const [focused, setFocused] = useState(-1);
+  const kept = useMemo(
+    () => (focused < 0 ? undefined : [focused - 1, focused, focused + 1].filter((i) => i >= 0)),
+    [focused],
+  );
   return (
-    <VList horizontal className="title-row" style={{ height: 250 }} data={data} itemSize={itemSize} aria-label={label}>
+    <VList
+      horizontal
+      className="title-row"
+      style={{ height: 250 }}
+      data={data}
+      itemSize={itemSize}
+      aria-label={label}
+      keepMounted={kept}
+      onFocus={(e) => {
+        // Only the keyboard's: a render between a press and its release, while
+        // the row still scrolls, would turn pointers off its tiles (the
+        // virtualiser does so while scrolling) and the release would miss the tile.
+        const target = e.target as HTMLElement;
+        if (target.matches(':focus-visible')) setFocused(Number(target.dataset.index ?? -1));
+      }}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget)) setFocused(-1);
+      }}
+    >
       {(_: null, index: number) => item(index) ?? <div />}
     </VList>
   );
