@@ -28,32 +28,30 @@ function contentWidth(scroller: Element): number {
 }
 
 /**
- * The grid's width as columns and whether cells keep the phone's size, followed
- * as the window turns. When the count changes, the cell that was at the top is
- * scrolled back to the top, in its new row.
+ * The grid's column count, followed as the window turns. It starts from the
+ * window's width and is measured only once laid out (a resize observer), so
+ * opening a grid forces no layout of its own. When the count changes, the cell
+ * that was at the top is scrolled back to the top, in its new row.
  */
 function useColumns(box: RefObject<HTMLDivElement | null>, list: RefObject<VListHandle | null>) {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
-  const columns = gridColumns(width);
+  const [columns, setColumns] = useState(() => gridColumns(typeof window === 'undefined' ? 0 : window.innerWidth));
   const shown = useRef({ columns, topItem: null as number | null });
 
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    const resized = () => {
+    // The box, not the list: the list is made anew when cells change between the phone's and the fixed size.
+    const observer = new ResizeObserver(() => {
       const scroller = element.firstElementChild;
       // A screen under the top one is not laid out: it keeps its layout until it shows again.
       if (!scroller || element.clientWidth === 0) return;
-      const next = contentWidth(scroller);
+      const next = gridColumns(contentWidth(scroller));
+      if (next === shown.current.columns) return;
       const handle = list.current;
-      if (handle && gridColumns(next) !== shown.current.columns)
-        // The first cell of the row at the top, in the layout the list still has.
-        shown.current.topItem ??= handle.findItemIndex(handle.scrollOffset + 1) * shown.current.columns;
-      setWidth(next);
-    };
-    resized();
-    // The box, not the list: the list is made anew when cells change between the phone's and the fixed size.
-    const observer = new ResizeObserver(resized);
+      // The first cell of the row at the top, in the layout the list still has.
+      if (handle) shown.current.topItem ??= handle.findItemIndex(handle.scrollOffset + 1) * shown.current.columns;
+      setColumns(next);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [box, list]);
@@ -64,7 +62,8 @@ function useColumns(box: RefObject<HTMLDivElement | null>, list: RefObject<VList
     if (item !== null && item > 0) list.current?.scrollToIndex(Math.floor(item / columns));
   }, [columns, list]);
 
-  return { columns, wide: width >= WIDE_FROM };
+  // From `WIDE_FROM` on there are always three columns or more.
+  return { columns, wide: columns > 2 };
 }
 
 /**
