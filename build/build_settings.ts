@@ -2,6 +2,7 @@
 // with that the native projects depend on. `npx cap copy` and `sync` read it
 // (scripts/native/check_web_build.ts) to refuse a web build that cannot work in the app.
 import type { Plugin } from 'vite';
+import { listSetting } from '../src/contract/setting_values.ts';
 
 export interface BuildSettings {
   /** VITE_CATALOG_URL as built; empty when the build takes the default, the page's own origin. */
@@ -19,10 +20,7 @@ export function buildSettings(): Plugin {
       const env = config.env as Record<string, string | undefined>;
       settings = {
         catalogUrl: env.VITE_CATALOG_URL ?? '',
-        pushPlatforms: (env.VITE_PUSH_PLATFORMS ?? '')
-          .split(',')
-          .map((name) => name.trim())
-          .filter(Boolean),
+        pushPlatforms: listSetting(env.VITE_PUSH_PLATFORMS),
       };
     },
     generateBundle() {

@@ -1,5 +1,7 @@
 // Values fixed at build time (VITE_… variables), each with a working default.
 
+import { listSetting } from './contract/setting_values';
+
 // Outside a Vite build (tools, benchmarks) there are no build variables: the defaults apply.
 const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
@@ -20,7 +22,4 @@ export const GENRE_COVER_BASE: string = env.VITE_GENRE_COVER_BASE || 'images/gen
  * (comma-separated: `android`, `ios`). The native build sets it from the
  * projects themselves; registering without that configuration crashes Android.
  */
-export const PUSH_PLATFORMS: readonly string[] = String(env.VITE_PUSH_PLATFORMS ?? '')
-  .split(',')
-  .map((name) => name.trim())
-  .filter(Boolean);
+export const PUSH_PLATFORMS: readonly string[] = listSetting(env.VITE_PUSH_PLATFORMS);

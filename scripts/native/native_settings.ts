@@ -3,11 +3,10 @@
 // files, used by the native build and by the check `npx cap copy` runs.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { LOOPBACK } from '../../src/contract/setting_values.ts';
 
 /** Set to 1 to build the app for a catalog served with the app itself, on the WebView's own origin. */
 export const SAME_ORIGIN_SETTING = 'LUMETRA_NATIVE_SAME_ORIGIN';
-
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 
 export type Verdict = { ok: true; note?: string } | { ok: false; message: string };
 

@@ -5,9 +5,8 @@
 // soon as its few kilobytes are in.
 import { QUERY_FILMES } from '../contract/queries';
 import { GraphQLClient } from '../platform/graphql';
+import { LOOPBACK } from '../contract/setting_values';
 import { CATALOG_URL } from '../settings';
-
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 
 /**
  * The endpoint as an absolute URL. An absolute setting must be https:, except
