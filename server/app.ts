@@ -1,10 +1,11 @@
 // Starting the catalog server: load the catalog, answer the app's documents, listen.
-import type { Server } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { isAbsolute, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createAdaptorServer } from '@hono/node-server';
+import { getRequestListener, RequestError } from '@hono/node-server';
 import { AnswerStore } from './answer_store';
 import { CatalogWorker } from './catalog_worker';
+import { capConnections } from './connections';
 import { QUERY_LIMITS, type QueryLimits } from './limits';
 import { createRoutes, SECURITY_HEADERS } from './routes';
 
@@ -52,32 +53,56 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 }
 
 async function serve(worker: CatalogWorker, answers: AnswerStore, options: ServerOptions): Promise<RunningServer> {
+  const { limits } = answers;
   const app = createRoutes({
     answers,
     distDir: options.distDir ?? resolve(REPO, 'dist'),
     mediaDir: options.mediaDir ?? resolve(REPO, 'server/demo/media'),
   });
 
-  // Room for a GET query of the full allowed length in the URL.
-  const server = createAdaptorServer({ fetch: app.fetch, serverOptions: { maxHeaderSize: 96 * 1024 } }) as Server;
+  // Requests the HTTP layer cannot make a Request of (a bad or missing Host, an
+  // encoded dot segment, a backslash in the path) get a body and our headers.
+  const listener = getRequestListener(app.fetch, {
+    errorHandler: async (err) =>
+      err instanceof RequestError ? refusal(400, 'Malformed HTTP request') : refusal(500, 'Internal server error'),
+  });
+  const server = createServer(
+    {
+      // Room for a GET query of the full allowed length in the URL.
+      maxHeaderSize: 96 * 1024,
+      // Checked by the adapter, which answers through the handler above.
+      requireHostHeader: false,
+      // A request, headers and body, arrives within this or its connection is closed.
+      requestTimeout: limits.requestLimitMs,
+      headersTimeout: limits.requestLimitMs,
+      connectionsCheckingInterval: Math.min(1000, limits.requestLimitMs),
+    },
+    listener,
+  );
+  // Any socket with no traffic either way for this long is closed.
+  server.timeout = limits.stallLimitMs;
   server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
     if (err.code === 'ECONNRESET' || !socket.writable) {
       socket.destroy();
       return;
     }
-    const tooLarge = err.code === 'HPE_HEADER_OVERFLOW';
-    const body = JSON.stringify({
-      errors: [{ message: tooLarge ? 'The request is too large' : 'Malformed HTTP request' }],
-    });
-    socket.end(
-      `HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
-        `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n${SECURITY_LINES}Connection: close\r\n\r\n${body}`,
-    );
+    if (err.code === 'ERR_HTTP_REQUEST_TIMEOUT') socket.end(rawRefusal(408, 'The request took too long to arrive'));
+    else if (err.code === 'HPE_HEADER_OVERFLOW') socket.end(rawRefusal(431, 'The request is too large'));
+    else socket.end(rawRefusal(400, 'Malformed HTTP request'));
   });
+  server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    response.writeHead(417, { ...SECURITY_HEADERS, connection: 'close' });
+    response.end();
+  });
+  capConnections(
+    server,
+    limits.maxConnections,
+    rawRefusal(503, 'The server has too many connections; try again in a second', { 'retry-after': '1' }),
+  );
   const host = options.host ?? 'localhost';
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
-    server.listen(options.port ?? 8080, host, () => {
+    server.listen({ port: options.port ?? 8080, host, backlog: LISTEN_BACKLOG }, () => {
       server.off('error', fail);
       done();
     });
@@ -102,9 +127,41 @@ async function serve(worker: CatalogWorker, answers: AnswerStore, options: Serve
   };
 }
 
-const SECURITY_LINES = Object.entries(SECURITY_HEADERS)
-  .map(([name, value]) => `${name}: ${value}\r\n`)
-  .join('');
+/** The kernel caps it at net.core.somaxconn (4096 on current Linux). */
+const LISTEN_BACKLOG = 4096;
+
+const REASONS: Record<number, string> = {
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  431: 'Request Header Fields Too Large',
+  500: 'Internal Server Error',
+  503: 'Service Unavailable',
+};
+
+function refusalBody(message: string): string {
+  return JSON.stringify({ errors: [{ message }] });
+}
+
+function refusal(status: number, message: string): Response {
+  return new Response(refusalBody(message), {
+    status,
+    headers: { ...SECURITY_HEADERS, 'content-type': 'application/json', connection: 'close' },
+  });
+}
+
+/** A whole response written straight to a socket, for refusals before any request exists. */
+function rawRefusal(status: number, message: string, extra: Record<string, string> = {}): string {
+  const body = refusalBody(message);
+  const headers = {
+    ...SECURITY_HEADERS,
+    ...extra,
+    'content-type': 'application/json',
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+  };
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+  return `HTTP/1.1 ${status} ${REASONS[status] ?? ''}\r\n${lines.join('')}\r\n${body}`;
+}
 
 function urlHost(host: string): string {
   if (['localhost', '127.0.0.1', '::1', '0.0.0.0', '::', ''].includes(host)) return 'localhost';

@@ -155,3 +155,40 @@ describe('bounds', { timeout: 30_000 }, () => {
     }
   });
 });
+
+describe('clients that never read', { timeout: 30_000 }, () => {
+  it('share the app answers in memory, lose their connections once stalled and leave the memory as it was', async () => {
+    const stallLimitMs = 1500;
+    const server = await serverWith({ stallLimitMs });
+    const held = () => process.memoryUsage().arrayBuffers;
+    try {
+      const plain = await postQuery(server.url, { query: QUERY_EPISODIOS }, { 'accept-encoding': 'identity' });
+      const full = Number(plain.response.headers.get('content-length'));
+      expect(full).toBeGreaterThan(10e6);
+      const before = held();
+      const readers = Array.from({ length: 20 }, () => nonReader(server.url, QUERY_EPISODIOS));
+      // The answer is 10 MB without compression: a copy per client would show at once.
+      await new Promise((settle) => setTimeout(settle, 500));
+      expect((held() - before) / readers.length).toBeLessThan(1e6);
+      await appQueriesAnswered(server.url);
+      // A reader that stopped sees the end only once it reads again: what it then gets is cut short.
+      await new Promise((settle) => setTimeout(settle, stallLimitMs + 1000));
+      const received = await Promise.all(
+        readers.map(
+          (socket) =>
+            new Promise<number>((done) => {
+              let bytes = 0;
+              socket.on('data', (chunk: Buffer) => {
+                bytes += chunk.length;
+              });
+              socket.once('close', () => done(bytes));
+            }),
+        ),
+      );
+      for (const bytes of received) expect(bytes).toBeLessThan(full);
+      expect(held() - before).toBeLessThan(20e6);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -33,7 +33,19 @@ export const ANSWER_MEMORY_BUDGET = 192 * 1024 * 1024;
 /** A client that has not read its answer by then loses its connection. */
 export const SEND_LIMIT_MS = 30_000;
 
-/** The work bounds as one value, so that tests can narrow them. */
+/**
+ * Any answer, the app's own included, is written to its client from the one copy
+ * in memory; a client that takes no bytes of it for this long loses its connection.
+ */
+export const STALL_LIMIT_MS = 30_000;
+/** Answers being written at once; past it a client gets 503 with Retry-After. */
+export const MAX_SENDING = 1024;
+/** Open connections; past it the ones idle longest are closed, or the newcomer refused when none is idle. */
+export const MAX_CONNECTIONS = 4096;
+/** A request's headers and body arrive within this, or its connection is closed with 408. */
+export const REQUEST_LIMIT_MS = 30_000;
+
+/** The work and connection bounds as one value, so that tests can narrow them. */
 export interface QueryLimits {
   readonly costLimit: number;
   readonly timeLimitMs: number;
@@ -41,6 +53,10 @@ export interface QueryLimits {
   readonly maxRunning: number;
   readonly memoryBudget: number;
   readonly sendLimitMs: number;
+  readonly stallLimitMs: number;
+  readonly maxSending: number;
+  readonly maxConnections: number;
+  readonly requestLimitMs: number;
 }
 
 export const QUERY_LIMITS: QueryLimits = {
@@ -50,4 +66,8 @@ export const QUERY_LIMITS: QueryLimits = {
   maxRunning: MAX_RUNNING,
   memoryBudget: ANSWER_MEMORY_BUDGET,
   sendLimitMs: SEND_LIMIT_MS,
+  stallLimitMs: STALL_LIMIT_MS,
+  maxSending: MAX_SENDING,
+  maxConnections: MAX_CONNECTIONS,
+  requestLimitMs: REQUEST_LIMIT_MS,
 };

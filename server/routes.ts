@@ -5,6 +5,7 @@ import { parseRequestParams, type RequestParams } from 'graphql-http';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { Answer, chooseEncoding } from './answer';
+import { AnswerBodies } from './answer_body';
 import type { AnswerStore } from './answer_store';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isLinkPath, linkQuery, parseLinkPath } from '../src/contract/deep_link';
@@ -44,6 +45,8 @@ const NOT_BUILT = 'Lumetra: the app is not built yet. Run `npm run build`, then 
 
 export function createRoutes({ answers, distDir, mediaDir }: AppOptions): Hono<{ Bindings: NodeBindings }> {
   const app = new Hono<{ Bindings: NodeBindings }>();
+  // Made on the first query: the file routes need no answer store.
+  let shared: AnswerBodies | undefined;
 
   app.use('*', async (c, next) => {
     await next();
@@ -64,8 +67,20 @@ export function createRoutes({ answers, distDir, mediaDir }: AppOptions): Hono<{
 
   app.all('/v1/graphql', async (c) => {
     const request = c.req.raw;
+    const outgoing = c.env?.outgoing;
+    shared ??= new AnswerBodies(answers.limits.maxSending, answers.limits.stallLimitMs);
+    const bodies = shared;
+    const recipient: Recipient = { request, outgoing, bodies };
+    // Errors take the same path as data (types, compression), marked as not cacheable.
+    const sendOutcome = (outcome: Outcome, extra?: Record<string, string>) =>
+      sendAnswer(recipient, outcome.status, new Answer(outcome.body), extra);
+    if (bodies.full) {
+      return sendOutcome(errorOutcome(503, ['The server is sending too many answers; try again in a second']), {
+        'retry-after': '1',
+      });
+    }
     if (!['GET', 'HEAD', 'POST'].includes(request.method)) {
-      return sendOutcome(request, errorOutcome(405, ['Only GET and POST requests are accepted']), {
+      return sendOutcome(errorOutcome(405, ['Only GET and POST requests are accepted']), {
         allow: 'GET, POST',
       });
     }
@@ -73,15 +88,15 @@ export function createRoutes({ answers, distDir, mediaDir }: AppOptions): Hono<{
     if (request.method === 'POST') {
       const read = await readBody(request, MAX_BODY_BYTES);
       if (read === 'too large')
-        return sendOutcome(request, errorOutcome(413, [`The request body is larger than ${MAX_BODY_BYTES} bytes`]));
+        return sendOutcome(errorOutcome(413, [`The request body is larger than ${MAX_BODY_BYTES} bytes`]));
       if (read === 'aborted') {
         debug('a client left while sending its request');
         return new Response(null, { status: 400 });
       }
-      if (read === 'not utf-8') return sendOutcome(request, errorOutcome(400, ['The request body is not valid UTF-8']));
+      if (read === 'not utf-8') return sendOutcome(errorOutcome(400, ['The request body is not valid UTF-8']));
       body = read;
     } else if (!validUrlText(request.url)) {
-      return sendOutcome(request, errorOutcome(400, ['The query string is not valid UTF-8']));
+      return sendOutcome(errorOutcome(400, ['The query string is not valid UTF-8']));
     }
     let params: RequestParams;
     try {
@@ -97,19 +112,14 @@ export function createRoutes({ answers, distDir, mediaDir }: AppOptions): Hono<{
         const [, init] = parsed;
         const status = init.status ?? 400;
         const message = status === 415 ? 'Send the request as application/json' : (init.statusText ?? 'Bad request');
-        return sendOutcome(
-          request,
-          errorOutcome(status, [message]),
-          init.headers as Record<string, string> | undefined,
-        );
+        return sendOutcome(errorOutcome(status, [message]), init.headers as Record<string, string> | undefined);
       }
       params = parsed as RequestParams;
     } catch (err) {
       // graphql-http's own texts describe the request; anything else stays here.
       const message = err instanceof Error && err.name === 'GraphQLError' ? err.message : 'Malformed request';
-      return sendOutcome(request, errorOutcome(400, [message]));
+      return sendOutcome(errorOutcome(400, [message]));
     }
-    const outgoing = c.env?.outgoing;
     const left = new AbortController();
     const onClose = () => {
       if (!outgoing?.writableFinished) left.abort();
@@ -137,7 +147,7 @@ export function createRoutes({ answers, distDir, mediaDir }: AppOptions): Hono<{
         });
       }
     }
-    return sendAnswer(request, stored.status, stored.answer, stored.headers);
+    return sendAnswer(recipient, stored.status, stored.answer, stored.headers);
   });
 
   app.get('/media/*', async (c) => {
@@ -231,13 +241,15 @@ function jsonType(request: Request): string {
     : 'application/json; charset=utf-8';
 }
 
-/** Errors take the same path as data (types, compression), marked as not cacheable. */
-function sendOutcome(request: Request, outcome: Outcome, extra?: Record<string, string>): Promise<Response> {
-  return sendAnswer(request, outcome.status, new Answer(outcome.body), extra);
+/** Who an answer goes to: the request, its socket when served over HTTP, and the shared bodies. */
+interface Recipient {
+  readonly request: Request;
+  readonly outgoing: ServerResponse | undefined;
+  readonly bodies: AnswerBodies;
 }
 
 async function sendAnswer(
-  request: Request,
+  { request, outgoing, bodies }: Recipient,
   status: number,
   answer: Answer,
   extra?: Record<string, string>,
@@ -258,5 +270,9 @@ async function sendAnswer(
   const bytes = await answer.bytes(encoding);
   if (encoding !== 'identity') headers.set('content-encoding', encoding);
   headers.set('content-length', String(bytes.length));
-  return new Response(request.method === 'HEAD' ? null : (bytes as Uint8Array<ArrayBuffer>), { status, headers });
+  if (request.method === 'HEAD') return new Response(null, { status, headers });
+  return new Response(bodies.body(bytes, outgoing) as Uint8Array<ArrayBuffer> | ReadableStream<Uint8Array>, {
+    status,
+    headers,
+  });
 }
