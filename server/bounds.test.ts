@@ -192,3 +192,70 @@ describe('clients that never read', { timeout: 30_000 }, () => {
     }
   });
 });
+
+describe('connections', { timeout: 30_000 }, () => {
+  /** Resolves with what the server sent once it closes the connection. */
+  const closed = (socket: Socket) =>
+    new Promise<string>((done) => {
+      let text = '';
+      socket.on('data', (chunk: Buffer) => {
+        text += chunk.toString();
+      });
+      socket.once('close', () => done(text));
+    });
+  const opened = async (url: string) => {
+    const socket = connect(Number(new URL(url).port), '127.0.0.1');
+    socket.on('error', () => {});
+    await new Promise((done) => socket.once('connect', done));
+    await new Promise((settle) => setTimeout(settle, 50));
+    return socket;
+  };
+
+  it('close the longest idle first past the cap, and refuse a newcomer with 503 when none is idle', async () => {
+    const server = await serverWith({ maxConnections: 4 });
+    const sockets: Socket[] = [];
+    try {
+      for (let i = 0; i < 4; i++) sockets.push(await opened(server.url));
+      const first = closed(sockets[0] as Socket);
+      const newcomer = await opened(server.url);
+      sockets.push(newcomer);
+      expect(await first).toBe('');
+      newcomer.write('GET /nope HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n');
+      expect(await closed(newcomer)).toMatch(/^HTTP\/1.1 404/);
+
+      // Four clients in the middle of an answer are busy: the next is refused, in words.
+      for (const s of sockets) s.destroy();
+      const busy = Array.from({ length: 4 }, () => nonReader(server.url, QUERY_EPISODIOS));
+      sockets.push(...busy);
+      await new Promise((settle) => setTimeout(settle, 500));
+      const refused = await closed(await opened(server.url));
+      expect(refused).toMatch(/^HTTP\/1.1 503/);
+      expect(refused).toMatch(/retry-after: 1/i);
+      expect(refused).toMatch(/x-content-type-options: nosniff/i);
+    } finally {
+      for (const s of sockets) s.destroy();
+      await server.close();
+    }
+  });
+
+  it('close a request whose body does not arrive in time with 408', async () => {
+    const server = await serverWith({ requestLimitMs: 1000 });
+    try {
+      const socket = await opened(server.url);
+      const answer = closed(socket);
+      const started = performance.now();
+      socket.write(
+        'POST /v1/graphql HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+      );
+      const drip = setInterval(() => socket.write(' '), 200);
+      try {
+        expect(await answer).toMatch(/^HTTP\/1.1 408/);
+      } finally {
+        clearInterval(drip);
+      }
+      expect(performance.now() - started).toBeLessThan(5000);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -373,4 +373,34 @@ describe('security headers', () => {
     expect(answer).toMatch(/content-security-policy: .*frame-ancestors 'none'/i);
     expect(answer).toMatch(/x-content-type-options: nosniff/i);
   });
+
+  it.each([
+    ['no Host', 'GET / HTTP/1.1\r\n\r\n', 400],
+    ['a Host that is not one', 'GET / HTTP/1.1\r\nHost: a b\r\n\r\n', 400],
+    ['an encoded dot segment', 'GET /media/%2e%2e/x HTTP/1.1\r\nHost: localhost\r\n\r\n', 400],
+    ['a raw backslash', 'GET /media\\..\\x HTTP/1.1\r\nHost: localhost\r\n\r\n', 400],
+    ['HTTP/0.9', 'GET /\r\n\r\n', 400],
+    ['an expectation it cannot meet', 'GET / HTTP/1.1\r\nHost: localhost\r\nExpect: 200-ok\r\n\r\n', 417],
+  ])('come with the refusal of %s by the HTTP layer', async (_name, request, status) => {
+    const answer = await rawExchange(server.port, request);
+    expect(answer.slice(0, 12)).toBe(`HTTP/1.1 ${status}`);
+    expect(answer).toMatch(/content-security-policy: .*frame-ancestors 'none'/i);
+    expect(answer).toMatch(/x-frame-options: DENY/i);
+  });
 });
+
+/** Writes a request as raw bytes and returns all the server sends back until it closes. */
+function rawExchange(port: number, request: string): Promise<string> {
+  const socket = connect(port, '127.0.0.1');
+  return new Promise((done) => {
+    let text = '';
+    socket.on('data', (chunk) => {
+      text += chunk.toString();
+    });
+    socket.on('close', () => done(text));
+    socket.on('error', () => {});
+    socket.write(request);
+    // A kept-alive answer does not close: end our side once it has come.
+    setTimeout(() => socket.end(), 1000);
+  });
+}
