@@ -98,6 +98,24 @@ export async function holdLastAnswer(page: Page): Promise<() => void> {
   return release;
 }
 
+/**
+ * Hands the page the catalog's answer to the `field` query with its records
+ * changed by `change`: values that the catalog server's own file check refuses,
+ * as an endpoint we do not run might send them.
+ */
+export async function changeAnswer(
+  page: Page,
+  field: 'filmes' | 'series' | 'episodios',
+  change: (records: Record<string, unknown>[]) => void,
+): Promise<void> {
+  await page.route('**/v1/graphql', async (route) => {
+    if (rootFieldOf(route.request().postData()) !== field) return route.fallback();
+    const answer = await (await route.fetch()).json();
+    change(answer.data[field]);
+    await route.fulfill({ body: JSON.stringify(answer), contentType: 'application/json' });
+  });
+}
+
 /** Resolves once the app's service worker controls the page. */
 export async function controlledByWorker(page: Page): Promise<void> {
   await page.evaluate(async () => {

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { type CatalogRecord, serie } from './catalogs';
-import { dialogShape, expect, storedValue, test } from './fixtures';
+import { changeAnswer, dialogShape, expect, storedValue, test } from './fixtures';
+import { listTexts } from './scroll';
 
 const sinopse = 'Após um naufrágio, doze sobreviventes chegam a uma ilha que não aparece em nenhum mapa. '
   .repeat(6)
@@ -315,4 +316,50 @@ test('an episode through both dialogs, the intro and the player: resumed at ten 
   await expect.poll(stored).toBeGreaterThanOrEqual(630_000);
   expect(await barFill(page, 1)).toBeCloseTo((await stored()) / 1_200_000, 2);
   await expect(episode(page, 1).locator('.serie-episode-mark .icon')).toHaveCount(1);
+});
+
+test('counts of 2^31 − 1 in the records: 50 seasons at once, 50 episodes, and the screen still answers', async ({
+  page,
+  openApp,
+}) => {
+  const absurd = 2 ** 31 - 1;
+  const change = (
+    records: Record<string, unknown>[],
+    which: (r: Record<string, unknown>) => boolean,
+    values: object,
+  ) => {
+    const record = records.find(which);
+    if (!record) throw new Error('no such record in the answer');
+    Object.assign(record, values);
+  };
+  await changeAnswer(page, 'series', (series) => change(series, (s) => s.id === 1, { temporadas: absurd, t1: absurd }));
+  await changeAnswer(page, 'episodios', (rows) =>
+    change(rows, (r) => r.nome === 'Mar Aberto' && r.temporada === 1, { nunEp: absurd }),
+  );
+  await openDetail(page, openApp, 1);
+  const d = detail(page);
+  const seasons = d.locator('.serie-season');
+  const pressed = Date.now();
+  await action(page, 'Assistir').click();
+  await expect(seasons).toHaveCount(50, { timeout: 1000 });
+  expect(Date.now() - pressed).toBeLessThan(1000);
+  await expect(seasons.last()).toHaveText('50ª Temporada');
+  const titles = await listTexts(d.locator('.serie-detail-scroll'), '.serie-episode-title');
+  expect(titles).toEqual(Array.from({ length: 50 }, (_, i) => `Episódio ${i + 1}`));
+
+  // A season loads its own episodes; an episode plays, storing its season's lists at 50 entries.
+  await seasons.nth(1).click();
+  await expect(d.locator('.serie-episode-title')).toHaveText(['Episódio 1', 'Episódio 2']);
+  await seasons.first().click();
+  await episode(page, 1).click();
+  expect(await dialogShows(page, 'Você deseja assistir ao episódio Dublado ou Legendado?')).toEqual([
+    'Dublado',
+    'Legendado',
+  ]);
+  await dialog(page).getByRole('button', { name: 'Dublado' }).click();
+  expect(await dialogShows(page, 'Por Favor se o vídeo não abrir, avise ao Suporte!')).toEqual(['Assistir']);
+  await dialog(page).getByRole('button', { name: 'Assistir' }).click();
+  await expect(page.locator('.player.intro')).toBeVisible();
+  await expect.poll(() => storedValue(page, 'id1T1listaEp')).toEqual(['1', ...Array(49).fill('0')]);
+  expect(await storedValue(page, 'id1T1tempo')).toHaveLength(50);
 });

@@ -40,6 +40,22 @@ describe('catalog file checks', () => {
       'episodios[0] (nome "Ep"): "temporada" must be an integer between',
     ],
     [
+      'a season count above 50',
+      { series: [filme({ temporadas: 51 })] },
+      'series[0] (id 1, nome "Ok"): "temporadas" must be a count from 0 to 50 or null (a series holds 50 season counts, t1 … t50)',
+    ],
+    [
+      'an episode count of 2^31 − 1',
+      { series: [filme({ t7: 2 ** 31 - 1 })] },
+      '"t7" must be a count from 0 to 50 or null (an episode row holds 50 episode links, ep1 … ep50)',
+    ],
+    [
+      'a row of more than 50 episodes',
+      { episodios: [{ nome: 'Ep', nunEp: 51 }] },
+      '"nunEp" must be a count from 0 to 50',
+    ],
+    ['a negative count', { series: [filme({ t1: -1 })] }, '"t1" must be a count from 0 to 50'],
+    [
       'an episode link that is not text',
       { episodios: [{ nome: 'Ep', dubep7: true }] },
       '"dubep7" must be a text or null',
@@ -119,6 +135,12 @@ describe('catalog file checks', () => {
         { nome: 'C', idIndex: 3 },
       ],
     });
+  });
+
+  it('takes counts from 0 to 50', () => {
+    const series = [filme({ temporadas: 50, t1: 0, t50: 50 })];
+    const episodios = [{ nome: 'Ok', temporada: 1, nunEp: 50 }];
+    expect(checkCatalog({ series, episodios }, 'c.json')).toMatchObject({ series, episodios });
   });
 });
 

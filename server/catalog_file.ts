@@ -3,7 +3,7 @@
 // half-imported catalog behind.
 import { isUtf8 } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
-import type { FieldKind } from '../src/contract/fields';
+import { type FieldKind, RECORD_SLOTS, SEASON_FIELDS } from '../src/contract/fields';
 import { INT_MAX, INT_MIN, TABLES, type Table, type TableName } from './tables';
 
 export type CatalogValue = string | number | boolean;
@@ -147,7 +147,8 @@ function checkRecord(
   for (const column of table.columns) {
     const value = Object.hasOwn(item, column.name) ? item[column.name] : undefined;
     const problem =
-      fieldProblem(column.kind, value) ?? (typeof value === 'string' ? textProblem(value, marker) : undefined);
+      fieldProblem(column.kind, value) ??
+      (typeof value === 'string' ? textProblem(value, marker) : countProblem(column.name, value));
     if (problem) problems.push(`${where}${describe(item)}: "${column.name}" ${problem}`);
     else if (value !== undefined && value !== null) record[column.name] = value as CatalogValue;
   }
@@ -243,6 +244,21 @@ function fieldProblem(kind: FieldKind, value: unknown): string | undefined {
       if (typeof value !== 'number' || !Number.isInteger(value)) return 'must be an integer or null';
       return value >= INT_MIN && value <= INT_MAX ? undefined : `must be an integer between ${INT_MIN} and ${INT_MAX}`;
   }
+}
+
+/** The counts of a record, and why none can be above RECORD_SLOTS. */
+const LINKS = `an episode row holds ${RECORD_SLOTS} episode links, ep1 … ep${RECORD_SLOTS}`;
+const COUNTS = new Map<string, string>([
+  ['temporadas', `a series holds ${RECORD_SLOTS} season counts, t1 … t${RECORD_SLOTS}`],
+  ...SEASON_FIELDS.map((name) => [name, LINKS] as const),
+  ['nunEp', LINKS],
+]);
+
+/** A count (an integer by now) that the app could not show all of, or a negative one. */
+function countProblem(name: string, value: unknown): string | undefined {
+  const why = COUNTS.get(name);
+  if (why === undefined || typeof value !== 'number' || (value >= 0 && value <= RECORD_SLOTS)) return undefined;
+  return `must be a count from 0 to ${RECORD_SLOTS} or null (${why})`;
 }
 
 /** " (id 7, nome "Matrix")" — whatever of the two the record has, to find it in the file. */

@@ -2,7 +2,10 @@
 // server builds its schema and tables from these lists too, so the app and the
 // endpoint cannot drift apart.
 
-const textOrder = (prefix: string) => Array.from({ length: 50 }, (_, i) => `${prefix}${i + 1}`).sort();
+/** The season counts of a series (`t1` … `t50`) and the episode links of a row, of each version (`ep1` … `ep50`). */
+export const RECORD_SLOTS = 50;
+
+const textOrder = (prefix: string) => Array.from({ length: RECORD_SLOTS }, (_, i) => `${prefix}${i + 1}`).sort();
 
 /** `t1` … `t50` in text order, except that `t49` stands before `t48`. */
 export const SEASON_FIELDS = (() => {

@@ -3,6 +3,7 @@
 // are a contract with every earlier release: a list of texts is stored as a
 // JSON array of strings, an integer as its decimal text. Every list holds
 // decimal id texts (or key names), oldest entry first.
+import { boundedCount, MAX_COUNT } from '../api/models/counts';
 import type { PrefStore } from '../platform/prefs';
 
 export class Historico {
@@ -127,7 +128,8 @@ export function writeSeasonPositions(
  * A season's stored progress over `count` episodes. The last episode is 1 when
  * none is stored; the lists are null when neither is stored. A stored list is
  * never shortened (the count may have gone down); a missing or shorter one is
- * padded with defaults, and both are written back when that extended them.
+ * padded with defaults, up to at most MAX_COUNT entries, and both are written
+ * back when that extended them.
  * `log` gets the diagnostic lines of the load.
  */
 export function readSeasonProgress(
@@ -145,8 +147,12 @@ export function readSeasonProgress(
     return { ultEp, lists: null };
   }
   const stored = marks?.length ?? 0;
-  log(stored < count ? 'TEM EPISODIO NOVO!!!!!!' : 'O BANCO FOI CARREGADO');
-  const length = Math.max(count, stored, times?.length ?? 0);
+  const episodes = boundedCount(count);
+  log(stored < episodes ? 'TEM EPISODIO NOVO!!!!!!' : 'O BANCO FOI CARREGADO');
+  // Padding never goes past the most episodes a season can have: a stored list
+  // longer than that (an old or corrupted value) is kept as it is and does not
+  // make the other one grow to its length.
+  const length = Math.min(MAX_COUNT, Math.max(episodes, stored, times?.length ?? 0));
   const listaEp = marks ?? [];
   const tempo = times ?? [];
   const extended = listaEp.length < length || tempo.length < length;

@@ -1,12 +1,18 @@
 // Finding a season's episode rows in the catalog and the links they hold.
 import { Episodio, Series } from '../../api/catalog';
+import { boundedCount } from '../../api/models/counts';
 import { lower } from '../../utils/text_match';
 
-/** The episode count of season `season`: its count field, or 0 when missing or not a count. */
+/** The episode count of season `season`: its count field, bounded; 0 when missing or not a count. */
 export function seasonCount(serie: Series, season: number): number {
-  const value = Series.toJson(serie).get(`t${season}`);
-  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
+  return boundedCount(Series.toJson(serie).get(`t${season}`));
 }
+
+/** The number of seasons, bounded: one button each. */
+export const seasonTotal = (serie: Series): number => boundedCount(serie.temporadas);
+
+/** The number of episodes a row lists, bounded. */
+export const rowEpisodeCount = (row: Episodio): number => boundedCount(row.nunEp);
 
 /** The episode rows of the series and season: same name (lower-cased) and same season number. */
 export function findEpisodeRows(nome: string | null, season: number, rows: readonly Episodio[]): Episodio[] {

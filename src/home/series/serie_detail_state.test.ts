@@ -310,6 +310,81 @@ describe('playing an episode', () => {
   });
 });
 
+describe('counts out of range', () => {
+  // What the app uses for each value; the record's own value stays as decoded.
+  const VALUES: [string, number, number][] = [
+    ['2^31 − 1', 2 ** 31 - 1, 50],
+    ['−1', -1, 0],
+    ['51', 51, 50],
+    ['1e9', 1e9, 50],
+    // Decoding refuses a fraction; a record that holds one anyway still shows nothing for it.
+    ['2.5', 2.5, 0],
+  ];
+  const withValue = <T extends object>(decoded: (extra: Record<string, unknown>) => T, field: string, value: number) =>
+    Number.isInteger(value) ? decoded({ [field]: value }) : { ...decoded({}), [field]: value };
+  const seasonsUpTo = (n: number) => Array.from({ length: n }, (_, k) => k + 1);
+
+  it.each(
+    VALUES.flatMap(([label, value, used]) => [
+      [`temporadas ${label}`, withValue(serie, 'temporadas', value), row(1), seasonsUpTo(used), 10, 10],
+      [`t1 ${label}`, withValue(serie, 't1', value), row(1), seasonsUpTo(3), used, used === 0 ? 0 : 10],
+      [`nunEp ${label}`, serie(), withValue((extra) => row(1, extra), 'nunEp', value), seasonsUpTo(3), 10, used],
+    ]),
+  )(
+    '%s: the season buttons, the episode list and the stored lists stay within 50',
+    async (_, record, episodes, seasons, lists, items) => {
+      DB.episodeos = [episodes];
+      const { state } = screen(record);
+      await settled();
+      expect([state.seasons, state.listaEp.length, state.tempo.length, state.episodeItems().length]).toEqual([
+        seasons,
+        lists,
+        lists,
+        items,
+      ]);
+      // A play of the last episode listed stores the season's lists as they are.
+      state.history(Math.max(0, items - 1));
+      await settled();
+      expect([device.list('id42T1listaEp')?.length, device.list('id42T1tempo')?.length]).toEqual([lists, lists]);
+    },
+  );
+
+  it.each([
+    ['marks and positions of 60: kept whole, nothing written', repeat('1', 60), repeat('5.0', 60), 10, [60, 60], false],
+    [
+      'marks of 70, positions of 3: positions padded to 50 only',
+      repeat('1', 70),
+      ['1.0', '2.0', '3.0'],
+      10,
+      [70, 50],
+      true,
+    ],
+    ['unreadable marks beside 1000 positions: marks padded to 50', '{bad', repeat('5.0', 1000), 10, [50, 1000], true],
+    [
+      '8 stored entries against a count of 2^31 − 1: padded to 50',
+      repeat('1', 8),
+      repeat('5.0', 8),
+      2 ** 31 - 1,
+      [50, 50],
+      true,
+    ],
+  ])('stored lists: %s; the first entries kept', async (_, marks, times, t1, lengths, written) => {
+    const text = (list: string | string[]) => (typeof list === 'string' ? list : JSON.stringify(list));
+    device = new MemoryBackend({ id42T1listaEp: text(marks), id42T1tempo: text(times) });
+    const { state } = screen(serie({ t1 }));
+    await settled();
+    expect([state.listaEp.length, state.tempo.length]).toEqual(lengths);
+    expect(device.log.length > 0).toBe(written);
+    expect(state.tempo.slice(0, times.length)).toEqual(times);
+    if (typeof marks !== 'string') expect(state.listaEp.slice(0, marks.length)).toEqual(marks);
+    // Loading again and playing add nothing.
+    await state.loadData();
+    state.history(0);
+    await settled();
+    expect([device.list('id42T1listaEp')?.length, device.list('id42T1tempo')?.length]).toEqual(lengths);
+  });
+});
+
 describe('recording a play', () => {
   it.each([
     ['an unwatched episode is marked', '0', 5, 2, '1'],

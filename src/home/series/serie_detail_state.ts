@@ -16,7 +16,16 @@ import {
   readSeasonProgress,
   writeSerieLists,
 } from '../../utils/data';
-import { absentLink, blankLink, episodeLinks, findEpisodeRows, seasonCount, validLink } from './episode_rows';
+import {
+  absentLink,
+  blankLink,
+  episodeLinks,
+  findEpisodeRows,
+  rowEpisodeCount,
+  seasonCount,
+  seasonTotal,
+  validLink,
+} from './episode_rows';
 
 /** What the screen needs from the platform; the app's own facilities unless a test hands in others. */
 export interface SerieDetailPlatform extends DetailPlatform {
@@ -103,8 +112,7 @@ export class _SerieDetailState extends DetailState {
 
   /** The season buttons: 1 to `temporadas`. */
   get seasons(): number[] {
-    const total = this.serie.temporadas ?? 0;
-    return Array.from({ length: Math.max(0, total) }, (_, k) => k + 1);
+    return Array.from({ length: seasonTotal(this.serie) }, (_, k) => k + 1);
   }
 
   override rate(stars: number): void {
@@ -241,7 +249,7 @@ export class _SerieDetailState extends DetailState {
   episodeItems(): EpisodeItem[] {
     const row = this._searchseason();
     if (row === null || this.count === 0) return [];
-    return Array.from({ length: Math.max(0, row.nunEp ?? 0) }, (_, i) => this.episodeItem(row, i));
+    return Array.from({ length: rowEpisodeCount(row) }, (_, i) => this.episodeItem(row, i));
   }
 
   private episodeItem(row: Episodio, i: number): EpisodeItem {
