@@ -48,8 +48,9 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        // The shell, its font and the pictures it shows; the intro clip and the genre covers are fetched when needed.
-        globPatterns: ['**/*.{js,css,html,webmanifest,woff2}', 'images/*.{png,gif}'],
+        // The shell, its font, the pictures it shows and the intro clip, which every play starts with;
+        // the genre covers are fetched when needed.
+        globPatterns: ['**/*.{js,css,html,webmanifest,woff2}', 'images/*.{png,gif}', 'images/LUM4.mp4'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),

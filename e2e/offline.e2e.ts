@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { serie } from './catalogs';
+import { movie, serie } from './catalogs';
 import { controlledByWorker, expect, recordAnswers, replayAnswers, test } from './fixtures';
+import { choose, FAILURE, intro, player, videoTime } from './playback_steps';
 
 // This test wants the app's service worker.
 test.use({ serviceWorkers: 'allow' });
@@ -60,4 +61,38 @@ test('the search rows show their images with the network cut, and the app starts
   const third = await context.newPage();
   await third.goto(url);
   await expect(third.locator('.splash .circular-progress')).toBeVisible();
+});
+
+test('a movie played with the network cut passes the intro clip, kept on the device, to the failure message', async ({
+  context,
+  page,
+  openApp,
+}) => {
+  await openApp(
+    { filmes: [movie(1, { dubladoSD: '/media/clips/ondas.mp4' })] },
+    { store: { favoritoFilmesId: ['1'] } },
+  );
+  await controlledByWorker(page);
+  await context.setOffline(true);
+  const clip: string[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith('/images/LUM4.mp4'))
+      clip.push(`${r.status()} ${r.fromServiceWorker() ? 'worker' : 'network'}`);
+  });
+
+  await page.getByRole('tab', { name: 'Filmes' }).click();
+  await page.getByRole('button', { name: 'Favoritos' }).click();
+  await page.locator('.section-page[aria-hidden="false"] .title-cell').first().click();
+  await choose(page, ['SD', 'Assistir']);
+  await expect.poll(() => videoTime(page, '.player.intro')).toBeGreaterThan(0);
+  await expect(player(page).getByRole('alert')).toHaveText(FAILURE, { timeout: 15_000 });
+  await expect(intro(page)).toHaveCount(0);
+  // The video element asks for ranges; a seek would ask for one part-way in.
+  expect(clip.length).toBeGreaterThan(0);
+  expect(clip.every((r) => r === '206 worker')).toBe(true);
+  const part = await page.evaluate(async () => {
+    const response = await fetch('images/LUM4.mp4', { headers: { range: 'bytes=100-199' } });
+    return [response.status, response.headers.get('content-range'), (await response.arrayBuffer()).byteLength];
+  });
+  expect(part).toEqual([206, expect.stringMatching(/^bytes 100-199\/\d+$/), 100]);
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { movie } from './catalogs';
 import { expect, expectAccessible, settled, storedValue, test } from './fixtures';
-import { choose, intro, player, videoTime } from './playback_steps';
+import { choose, FAILURE, intro, player, videoTime } from './playback_steps';
 
 const catalog = {
   filmes: [
@@ -11,9 +11,6 @@ const catalog = {
     movie(4, { dubladoSD: '/media/clips/sem-resposta.mp4' }),
   ],
 };
-
-const FAILURE =
-  'Ops!, cota de exibição diária excedida.\nTente novamente mais tarde.\nSe persistir Off, comunique ao suporte!';
 
 /** Opens movie `id` from the favorites grid. */
 async function openDetail(page: Page, openApp: (c: typeof catalog, o: object) => Promise<string>, id: number) {

@@ -2,6 +2,10 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
+/** The player's one failure message. */
+export const FAILURE =
+  'Ops!, cota de exibição diária excedida.\nTente novamente mais tarde.\nSe persistir Off, comunique ao suporte!';
+
 export const dialog = (page: Page) => page.locator('ion-modal.choice-dialog');
 export const intro = (page: Page) => page.locator('.player.intro');
 export const player = (page: Page) => page.locator('.player:not(.intro)');

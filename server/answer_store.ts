@@ -4,7 +4,7 @@
 // cache of recent small answers.
 import { Answer } from './answer';
 import { APP_QUERIES } from './app_queries';
-import type { CatalogWorker } from './catalog_worker';
+import { type CatalogWorker, DatabaseUnreachable } from './catalog_worker';
 import { checkDocument, queryCost } from './admission';
 import type { GraphQLRequest } from './execute';
 import { MAX_VARIABLE_DEPTH, QUERY_LIMITS, type QueryLimits } from './limits';
@@ -18,6 +18,8 @@ const CACHE_BYTES = 32 * 1024 * 1024;
 const CACHEABLE_BODY = 1024 * 1024;
 /** How long past its deadline a query may take to notice it (one slice) before its client is told. */
 const GRACE_MS = 1000;
+/** When a client may ask again while the database is out of reach (it restarts in seconds, typically). */
+export const UNREACHABLE_RETRY_SECONDS = 5;
 
 export interface StoredAnswer {
   readonly status: number;
@@ -147,6 +149,12 @@ export class AnswerStore {
       outcome = await Promise.race([running, overdue]);
     } catch (err) {
       this.budget.release(reserved);
+      // Logged once per outage by the worker's side; each client is told to come back.
+      if (err instanceof DatabaseUnreachable) {
+        return refuse(errorOutcome(503, ['The catalog database is not reachable; try again shortly']), {
+          'retry-after': String(UNREACHABLE_RETRY_SECONDS),
+        });
+      }
       throw err;
     } finally {
       clearTimeout(late);

@@ -2,6 +2,7 @@
 // handing it queries and taking their answers back.
 import { Worker } from 'node:worker_threads';
 import { CatalogError } from './catalog_file';
+import { OutageLog } from './database_outage';
 import { DatabaseSetupError } from './db';
 import type { GraphQLRequest } from './execute';
 import type { Outcome } from './outcome';
@@ -14,6 +15,11 @@ const ERRORS: Record<string, new (message: string) => Error> = { CatalogError, D
 /** Server faults inside the worker; their text stays in the log. */
 export class WorkerFault extends Error {
   override name = 'WorkerFault';
+}
+
+/** The database could not be reached for a query: it may be back in a moment. */
+export class DatabaseUnreachable extends Error {
+  override name = 'DatabaseUnreachable';
 }
 
 function spawn(): Worker {
@@ -32,13 +38,22 @@ export class CatalogWorker {
     private readonly worker: Worker,
     /** Rows per table when the catalog was loaded. */
     readonly counts: Readonly<Record<TableName, number>>,
+    /** Whether the database is out of reach, as the last query or dropped connection showed. */
+    outage: OutageLog,
   ) {
     worker.on('message', (message: FromWorker) => {
+      if (message.type === 'lost') outage.lost(message.message);
       if (message.type !== 'answer' && message.type !== 'fault') return;
       const waiting = this.pending.get(message.id);
       this.pending.delete(message.id);
-      if (message.type === 'answer') waiting?.done({ status: message.status, body: Buffer.from(message.body) });
-      else waiting?.fail(new WorkerFault(message.message));
+      if (message.type === 'answer') {
+        // Every answer was read in a transaction: the database was there.
+        outage.reached();
+        waiting?.done({ status: message.status, body: Buffer.from(message.body) });
+      } else if (message.unreachable) {
+        outage.lost(message.message);
+        waiting?.fail(new DatabaseUnreachable(message.message));
+      } else waiting?.fail(new WorkerFault(message.message));
     });
     const broken = (err: Error) => {
       this.exited ??= err;
@@ -52,19 +67,22 @@ export class CatalogWorker {
   /** Opens the database, loads the catalog and answers the app's documents, all on the worker. */
   static start(options: StartOptions): Promise<{ worker: CatalogWorker; answers: Buffer[] }> {
     const worker = spawn();
+    const outage = new OutageLog();
     return new Promise((resolve, reject) => {
       const onExit = (code: number) => reject(new Error(`the database worker stopped (exit code ${code})`));
       const onError = (err: Error) => reject(err);
       worker.once('exit', onExit);
       worker.once('error', onError);
       const onMessage = (message: FromWorker) => {
+        if (message.type === 'lost') outage.lost(message.message);
         if (message.type !== 'ready' && message.type !== 'failed') return;
         worker.off('message', onMessage);
         worker.off('exit', onExit);
         worker.off('error', onError);
         if (message.type === 'ready') {
+          outage.reached();
           resolve({
-            worker: new CatalogWorker(worker, message.counts),
+            worker: new CatalogWorker(worker, message.counts, outage),
             answers: message.answers.map((a) => Buffer.from(a)),
           });
           return;

@@ -36,8 +36,45 @@ const BEGIN = {
   write: 'BEGIN',
 };
 
-export async function openDatabase(databaseUrl?: string): Promise<Database> {
-  return databaseUrl ? openPostgres(databaseUrl) : openEmbedded();
+/** Told when a pooled connection that was not in use is dropped (the server went away, say). */
+export type OnConnectionLost = (err: Error) => void;
+
+export async function openDatabase(databaseUrl?: string, onConnectionLost?: OnConnectionLost): Promise<Database> {
+  return databaseUrl ? openPostgres(databaseUrl, onConnectionLost) : openEmbedded();
+}
+
+// The socket's failures when the server is down, restarting or cut off.
+const LOST_SOCKET_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+]);
+// The server's own: shut down by its administrator, after a crash, or not accepting connections yet.
+const LOST_SERVER_CODES = new Set(['57P01', '57P02', '57P03']);
+// What pg says, without a code, when a connection ends under a query or cannot be made in time.
+const LOST_MESSAGES =
+  /^(Connection terminated|Client has encountered a connection error|timeout exceeded when trying to connect)/;
+
+/**
+ * Whether a failure means the database is out of reach, a temporary state, rather
+ * than a fault of the query or of this program.
+ */
+export function isConnectionLoss(err: unknown): boolean {
+  if (!(err instanceof Error)) return false;
+  const { code, syscall } = err as Error & { code?: unknown; syscall?: unknown };
+  if (typeof code === 'string') {
+    if (LOST_SOCKET_CODES.has(code) || LOST_SERVER_CODES.has(code) || code.startsWith('08')) return true;
+    // A unix socket's file is gone while its server is stopped.
+    if (code === 'ENOENT' && syscall === 'connect') return true;
+  }
+  return LOST_MESSAGES.test(err.message);
 }
 
 // Nothing of an in-memory database outlives the process: skip the write-ahead log's work,
@@ -122,10 +159,16 @@ async function openEmbedded(): Promise<Database> {
   };
 }
 
-async function openPostgres(connectionString: string): Promise<Database> {
-  const pool = new pg.Pool({ connectionString, max: 8 });
+// A server that does not answer at all (a host gone from the network) fails a query within this.
+const CONNECT_TIMEOUT_MS = 3000;
+
+async function openPostgres(connectionString: string, onConnectionLost?: OnConnectionLost): Promise<Database> {
+  const pool = new pg.Pool({ connectionString, max: 8, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
   // An idle connection dropped by the server must not take the process down.
-  pool.on('error', (err) => console.error(`Lumetra: database connection lost: ${err.message}`));
+  pool.on('error', (err) => {
+    if (onConnectionLost) onConnectionLost(err);
+    else console.error(`Lumetra: database connection lost: ${err.message}`);
+  });
   const database: Database = {
     async transaction(mode, fn) {
       const client = await pool.connect();

@@ -6,7 +6,7 @@ import { runInNewContext } from 'node:vm';
 import { parentPort } from 'node:worker_threads';
 import { APP_QUERIES } from './app_queries';
 import { type Catalog, readCatalogFile } from './catalog_file';
-import { checkTables, type Database, importCatalog, openDatabase } from './db';
+import { checkTables, type Database, importCatalog, isConnectionLoss, openDatabase } from './db';
 import { runQuery } from './execute';
 import { TABLES, type TableName } from './tables';
 import type { FromWorker, StartOptions, ToWorker } from './worker_protocol';
@@ -30,7 +30,7 @@ function own(body: Buffer): ArrayBuffer {
 async function start(options: StartOptions): Promise<Database> {
   const catalogFile = options.catalogFile;
   // The database starts while the file is read and checked; nothing is written before both are ready.
-  const opening = openDatabase(options.databaseUrl);
+  const opening = openDatabase(options.databaseUrl, (err) => post({ type: 'lost', message: err.message }));
   let catalog: Catalog | undefined;
   try {
     catalog = catalogFile ? await readCatalogFile(catalogFile, options.label ?? catalogFile) : undefined;
@@ -101,7 +101,8 @@ port.on('message', (message: ToWorker) => {
             const body = own(outcome.body);
             post({ type: 'answer', id: message.id, status: outcome.status, body }, [body]);
           },
-          (err: Error) => post({ type: 'fault', id: message.id, message: err.message }),
+          (err: Error) =>
+            post({ type: 'fault', id: message.id, message: err.message, unreachable: isConnectionLoss(err) }),
         );
       return;
     }

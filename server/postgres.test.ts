@@ -4,8 +4,8 @@ import { execFileSync } from 'node:child_process';
 import { chownSync, existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { QUERY_EPISODIOS, QUERY_FILMES } from '../src/contract/queries';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { QUERY_EPISODIOS, QUERY_FILMES, QUERY_SERIES } from '../src/contract/queries';
 import { type RunningServer, startServer } from './app';
 import { CatalogError } from './catalog_file';
 import { DatabaseSetupError } from './db';
@@ -56,6 +56,18 @@ describe.skipIf(!bin)('with a PostgreSQL server', () => {
     return server;
   };
 
+  const startCluster = () =>
+    run('pg_ctl', [
+      '-D',
+      join(dir, 'data'),
+      '-l',
+      join(dir, 'log'),
+      '-w',
+      '-o',
+      `-k ${dir} -c listen_addresses='' -p 5432`,
+      'start',
+    ]);
+
   beforeAll(() => {
     [dir, removeDir] = tempDir('lumetra-pg-');
     if (asRoot) {
@@ -70,16 +82,7 @@ describe.skipIf(!bin)('with a PostgreSQL server', () => {
     } catch {
       run('initdb', initdb);
     }
-    run('pg_ctl', [
-      '-D',
-      data,
-      '-l',
-      join(dir, 'log'),
-      '-w',
-      '-o',
-      `-k ${dir} -c listen_addresses='' -p 5432`,
-      'start',
-    ]);
+    startCluster();
     databaseUrl = urlFor('postgres');
   }, 60_000);
 
@@ -189,6 +192,68 @@ describe.skipIf(!bin)('with a PostgreSQL server', () => {
       expect(json.data?.episodios?.[0]).toEqual({ idIndex: 4500, dubep50: '/media/d49.mp4' });
     } finally {
       remove();
+    }
+  });
+
+  it('refuses general queries with 503 while the database is down, logged once, and answers again once it is back', async () => {
+    const logged: string[] = [];
+    const capture = (...args: unknown[]) => {
+      logged.push(args.join(' '));
+    };
+    const spies = [
+      ...(['error', 'warn', 'log', 'info'] as const).map((name) => vi.spyOn(console, name).mockImplementation(capture)),
+      // The worker thread's output reaches this process's stderr.
+      vi.spyOn(process.stderr, 'write').mockImplementation((chunk) => {
+        logged.push(
+          ...String(chunk)
+            .split('\n')
+            .filter((line) => line.includes('Lumetra')),
+        );
+        return true;
+      }),
+    ];
+    // Each server logs the outage once: only this one may be running.
+    for (const earlier of servers.splice(0)) await earlier.close();
+    let stopped = false;
+    try {
+      const server = await start({ databaseUrl, catalogFile: FIXTURE_CATALOG });
+      // Two pooled connections, which the database drops as it stops.
+      const warm = await Promise.all(
+        ['{ filmes { id } }', '{ episodios { idIndex } }'].map((q) => postQuery(server.url, { query: q })),
+      );
+      expect(warm.map((r) => r.status)).toEqual([200, 200]);
+
+      run('pg_ctl', ['-D', join(dir, 'data'), '-m', 'fast', '-w', 'stop']);
+      stopped = true;
+      for (const query of ['{ series { id } }', '{ series { id nome } }', '{ filmes { nome } }']) {
+        const { status, json, response } = await postQuery(server.url, { query });
+        expect([status, response.headers.get('retry-after'), response.headers.get('cache-control')]).toEqual([
+          503,
+          '5',
+          'no-store',
+        ]);
+        expect(json).toEqual({ errors: [{ message: 'The catalog database is not reachable; try again shortly' }] });
+      }
+      const byGet = await fetch(new URL(`v1/graphql?query=${encodeURIComponent('{ series { nome } }')}`, server.url));
+      expect(byGet.status).toBe(503);
+      // The app's own documents were answered at load.
+      for (const query of [QUERY_FILMES, QUERY_SERIES, QUERY_EPISODIOS])
+        expect((await postQuery(server.url, { query })).status).toBe(200);
+      expect(logged).toHaveLength(1);
+      expect(logged[0]).toMatch(
+        /^Lumetra: the catalog database is not reachable \(.+\); queries that need it answer 503/,
+      );
+
+      startCluster();
+      stopped = false;
+      const { status, json } = await postQuery(server.url, { query: '{ series { id } }' });
+      expect([status, json.data?.series?.length]).toEqual([200, 3]);
+      expect((await postQuery(server.url, { query: '{ series { id nome } }' })).status).toBe(200);
+      expect(logged).toHaveLength(2);
+      expect(logged[1]).toBe('Lumetra: the catalog database is reachable again');
+    } finally {
+      if (stopped) startCluster();
+      for (const spy of spies) spy.mockRestore();
     }
   });
 

@@ -1,4 +1,4 @@
-import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -10,6 +10,9 @@ import { createRoutes } from './routes';
 import { tempDir } from './test_helpers';
 
 const CLIP = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
+// Changed part-way through a second: Last-Modified, which has whole seconds, says 10:20:30.
+const CLIP_TIME = new Date('2024-05-01T10:20:30.750Z');
+const CLIP_SECOND = Date.parse('2024-05-01T10:20:30Z');
 const SCRIPT = `console.log(${JSON.stringify('lumetra '.repeat(500))});\n`;
 
 let root: string;
@@ -42,6 +45,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'dist/assets/app-1a2b3c.js'), SCRIPT);
   writeFileSync(join(root, 'dist/images/logo.png'), 'png');
   writeFileSync(join(root, 'media/clip.mp4'), CLIP);
+  utimesSync(join(root, 'media/clip.mp4'), CLIP_TIME, CLIP_TIME);
   writeFileSync(join(root, 'media/sub dir/a b.mp4'), CLIP);
   for (const name of ['list.m3u8', 'seg0.ts', 'p.jpg', 'p.png', '.hidden'])
     writeFileSync(join(root, 'media', name), name);
@@ -108,6 +112,59 @@ describe('media', () => {
     expect(response.body.length).toBe(1000);
   });
 
+  // The clip's tag is W/"<opaque>"; dates are written relative to its Last-Modified second.
+  type Validators = { opaque: string; at(offsetMs: number): string };
+  const imf = (ms: number) => new Date(ms).toUTCString();
+  it.each<[string, number, (v: Validators) => Record<string, string>, string?]>([
+    ['the strong form of the tag', 304, (v) => ({ 'if-none-match': v.opaque })],
+    ['the weak form', 304, (v) => ({ 'if-none-match': `W/${v.opaque}` })],
+    ['a list naming it', 304, (v) => ({ 'if-none-match': `"a,b", W/"x" ,${v.opaque}` })],
+    ['*', 304, () => ({ 'if-none-match': '*' })],
+    ['another tag', 200, () => ({ 'if-none-match': '"other", W/"x"' })],
+    ['a tag with its quotes missing', 200, (v) => ({ 'if-none-match': v.opaque.slice(1, -1) })],
+    [
+      'another tag, with a date that would match',
+      200,
+      (v) => ({ 'if-none-match': '"x"', 'if-modified-since': v.at(0) }),
+    ],
+    ['the Last-Modified date', 304, (v) => ({ 'if-modified-since': v.at(0) })],
+    ['the Last-Modified date, by HEAD', 304, (v) => ({ 'if-modified-since': v.at(0) }), 'HEAD'],
+    ['a later date', 304, (v) => ({ 'if-modified-since': v.at(3_600_000) })],
+    ['a second earlier', 200, (v) => ({ 'if-modified-since': v.at(-1000) })],
+    ['the date in the obsolete forms', 304, () => ({ 'if-modified-since': 'Wednesday, 01-May-24 10:20:30 GMT' })],
+    ['the date in asctime form', 304, () => ({ 'if-modified-since': 'Wed May  1 10:20:30 2024' })],
+    ['a date in the future', 200, () => ({ 'if-modified-since': imf(Date.now() + 86_400_000) })],
+    ['a date that is not an HTTP date', 200, () => ({ 'if-modified-since': '2024-05-02T00:00:00Z' })],
+    ['a date with a wrong weekday', 200, () => ({ 'if-modified-since': 'Fri, 02 May 2024 10:20:30 GMT' })],
+    ['two dates', 200, (v) => ({ 'if-modified-since': `${v.at(0)}, ${v.at(0)}` })],
+    ['no date at all', 200, () => ({ 'if-modified-since': 'yesterday' })],
+  ])('a request with %s gets %i', async (_, status, headers, method = 'GET') => {
+    const first = await send('/media/clip.mp4');
+    const etag = first.headers.etag as string;
+    expect([etag.startsWith('W/"'), first.headers['last-modified']]).toEqual([true, imf(CLIP_SECOND)]);
+    const validators = { opaque: etag.slice(2), at: (offset: number) => imf(CLIP_SECOND + offset) };
+    const response = await send('/media/clip.mp4', headers(validators), method);
+    expect(response.status).toBe(status);
+    if (status === 304) {
+      expect(response.body.length).toBe(0);
+      for (const name of ['etag', 'last-modified', 'cache-control'])
+        expect(response.headers[name]).toBe(first.headers[name]);
+    } else if (method === 'GET') expect(response.body.equals(CLIP)).toBe(true);
+  });
+
+  it.each<[string, number, (etag: string) => Record<string, string>]>([
+    ['the Last-Modified date', 206, () => ({ 'if-range': imf(CLIP_SECOND) })],
+    ['another date', 200, () => ({ 'if-range': imf(CLIP_SECOND - 1000) })],
+    ['the weak tag itself', 200, (etag) => ({ 'if-range': etag })],
+    ['the weak tag without W/', 200, (etag) => ({ 'if-range': etag.slice(2) })],
+    ['a date it was not modified since', 304, () => ({ 'if-modified-since': imf(CLIP_SECOND) })],
+  ])('a range with %s gets %i', async (_, status, headers) => {
+    const etag = (await send('/media/clip.mp4', {}, 'HEAD')).headers.etag as string;
+    const response = await send('/media/clip.mp4', { range: 'bytes=0-9', ...headers(etag) });
+    expect(response.status).toBe(status);
+    expect(response.body.length).toBe({ 200: 1000, 206: 10, 304: 0 }[status]);
+  });
+
   it('answers HEAD with the length and no body', async () => {
     const response = await send('/media/clip.mp4', {}, 'HEAD');
     expect(response.status).toBe(200);
@@ -148,6 +205,10 @@ describe('the built app', () => {
     expect(gunzipSync(packed.body).toString()).toBe(SCRIPT);
     const again = await send('/assets/app-1a2b3c.js', { 'if-none-match': packed.headers.etag as string });
     expect(again.status).toBe(304);
+    const since = await send('/assets/app-1a2b3c.js', {
+      'if-modified-since': packed.headers['last-modified'] as string,
+    });
+    expect([since.status, since.headers.vary]).toEqual([304, 'Accept-Encoding']);
   });
 
   it.each([

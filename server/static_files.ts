@@ -5,6 +5,7 @@ import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, sep } from 'node:path';
 import { Readable } from 'node:stream';
 import { Answer, chooseEncoding } from './answer';
+import { noneMatchHolds, rangeStillValid, unmodifiedSince } from './conditional_requests';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -104,14 +105,13 @@ export async function serveFile(file: string, request: Request, options: ServeOp
     etag,
     'last-modified': info.mtime.toUTCString(),
   });
-  const ifNoneMatch = request.headers.get('if-none-match');
-  if (ifNoneMatch?.split(',').some((t) => t.trim() === etag || t.trim() === '*')) {
-    return new Response(null, { status: 304, headers });
-  }
+  const compressible =
+    options.compress && COMPRESSIBLE.has(extname(file).toLowerCase()) && info.size <= MAX_COMPRESSED_FILE;
+  if (compressible) headers.set('vary', 'Accept-Encoding');
+  if (notModified(request, etag, info.mtimeMs)) return new Response(null, { status: 304, headers });
   const isHead = request.method === 'HEAD';
 
-  if (options.compress && COMPRESSIBLE.has(extname(file).toLowerCase()) && info.size <= MAX_COMPRESSED_FILE) {
-    headers.set('vary', 'Accept-Encoding');
+  if (compressible) {
     const encoding = chooseEncoding(request.headers.get('accept-encoding'));
     if (encoding !== 'identity') {
       const key = `${file}\0${etag}`;
@@ -134,7 +134,7 @@ export async function serveFile(file: string, request: Request, options: ServeOp
   let status = 200;
   const range = request.headers.get('range');
   const ifRange = request.headers.get('if-range');
-  if (range && (!ifRange || ifRange === etag || ifRange === headers.get('last-modified'))) {
+  if (range && (!ifRange || rangeStillValid(ifRange, etag, info.mtimeMs))) {
     const parsed = parseRange(range, info.size);
     if (parsed === 'unsatisfiable') {
       headers.set('content-range', `bytes */${info.size}`);
@@ -151,6 +151,15 @@ export async function serveFile(file: string, request: Request, options: ServeOp
   if (isHead || length === 0) return new Response(null, { status, headers });
   const stream = Readable.toWeb(createReadStream(file, { start, end })) as ReadableStream<Uint8Array>;
   return new Response(stream, { status, headers });
+}
+
+/** If-None-Match decides when present; If-Modified-Since only without it, and only for reads. */
+function notModified(request: Request, etag: string, modifiedMs: number): boolean {
+  const ifNoneMatch = request.headers.get('if-none-match');
+  if (ifNoneMatch !== null) return noneMatchHolds(ifNoneMatch, etag);
+  const ifModifiedSince = request.headers.get('if-modified-since');
+  const read = request.method === 'GET' || request.method === 'HEAD';
+  return read && ifModifiedSince !== null && unmodifiedSince(ifModifiedSince, modifiedMs);
 }
 
 /**

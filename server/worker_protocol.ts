@@ -31,4 +31,12 @@ export type FromWorker =
     }
   | { readonly type: 'failed'; readonly name: string; readonly message: string; readonly code?: string }
   | { readonly type: 'answer'; readonly id: number; readonly status: number; readonly body: ArrayBuffer }
-  | { readonly type: 'fault'; readonly id: number; readonly message: string };
+  | {
+      readonly type: 'fault';
+      readonly id: number;
+      readonly message: string;
+      /** The database was out of reach: a temporary refusal, not a fault of this program. */
+      readonly unreachable: boolean;
+    }
+  /** A pooled connection not in use was dropped by the database. */
+  | { readonly type: 'lost'; readonly message: string };

@@ -1,15 +1,17 @@
-// The service worker: the app shell precached, so the app installs and starts
-// with no network up to the splash; network images kept on the device, served
-// from there first.
+// The service worker: the app shell and the intro clip precached, so the app
+// installs and starts with no network up to the splash; network images kept on
+// the device, served from there first.
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { clientsClaim } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import {
+  addPlugins,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   type PrecacheEntry,
   precacheAndRoute,
 } from 'workbox-precaching';
+import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { isLinkPath, linkQuery, parseLinkPath } from './contract/deep_link';
@@ -25,6 +27,9 @@ declare const self: {
 void self.skipWaiting();
 clientsClaim();
 cleanupOutdatedCaches();
+// A video element asks for byte ranges, of the precached intro clip too; Safari plays nothing from a
+// whole-file answer, and a seek needs the bytes it asked for.
+addPlugins([new RangeRequestsPlugin()]);
 precacheAndRoute(self.__WB_MANIFEST);
 
 /** A path below the app's root, `/` first; undefined outside it. */
