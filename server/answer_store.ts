@@ -90,12 +90,17 @@ export class AnswerStore {
     return new AnswerStore(worker, fixed, limits);
   }
 
+  /** The answer of one of the app's own documents, asked exactly as the app asks it. */
+  appAnswer(request: GraphQLRequest): StoredAnswer | undefined {
+    const plain = request.operationName == null && Object.keys(request.variables ?? {}).length === 0;
+    return plain ? this.fixed.get(request.query) : undefined;
+  }
+
   /** `signal` aborts when the client has gone: a running query then stops at its next slice. */
   async get(request: GraphQLRequest, signal?: AbortSignal): Promise<StoredAnswer> {
-    const variables = request.variables ?? {};
-    const plain = request.operationName == null && Object.keys(variables).length === 0;
-    const fixed = plain ? this.fixed.get(request.query) : undefined;
+    const fixed = this.appAnswer(request);
     if (fixed) return fixed;
+    const variables = request.variables ?? {};
 
     const refuse = (outcome: Outcome, headers?: Record<string, string>): StoredAnswer => ({
       status: outcome.status,

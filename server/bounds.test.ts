@@ -1,6 +1,8 @@
 // The work bounds of queries other than the app's, each shown with the app's own
 // queries answered while heavy queries run or wait.
 import { connect, type Socket } from 'node:net';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { join } from 'node:path';
 import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -160,10 +162,17 @@ describe('clients that never read', { timeout: 30_000 }, () => {
   it('share the app answers in memory, lose their connections once stalled and leave the memory as it was', async () => {
     const stallLimitMs = 1500;
     const server = await serverWith({ stallLimitMs });
-    const held = () => process.memoryUsage().arrayBuffers;
+    // Buffers alive, not garbage waiting for the collector.
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const held = () => {
+      gc();
+      return process.memoryUsage().arrayBuffers;
+    };
     try {
-      const plain = await postQuery(server.url, { query: QUERY_EPISODIOS }, { 'accept-encoding': 'identity' });
-      const full = Number(plain.response.headers.get('content-length'));
+      const address = new URL(`v1/graphql?query=${encodeURIComponent(QUERY_EPISODIOS)}`, server.url);
+      const head = await fetch(address, { method: 'HEAD', headers: { 'accept-encoding': 'identity' } });
+      const full = Number(head.headers.get('content-length'));
       expect(full).toBeGreaterThan(10e6);
       const before = held();
       const readers = Array.from({ length: 20 }, () => nonReader(server.url, QUERY_EPISODIOS));

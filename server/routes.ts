@@ -6,7 +6,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { Answer, chooseEncoding } from './answer';
 import { AnswerBodies } from './answer_body';
-import type { AnswerStore } from './answer_store';
+import type { AnswerStore, StoredAnswer } from './answer_store';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isLinkPath, linkQuery, parseLinkPath } from '../src/contract/deep_link';
 import { CONTENT_SECURITY_POLICY_HEADER } from '../src/contract/security_policy';
@@ -86,7 +86,7 @@ export function createRoutes({ answers, distDir, mediaDir }: AppOptions): Hono<{
     }
     let body = '';
     if (request.method === 'POST') {
-      const read = await readBody(request, MAX_BODY_BYTES);
+      const read = await readBody(c.env?.incoming ?? request, MAX_BODY_BYTES);
       if (read === 'too large')
         return sendOutcome(errorOutcome(413, [`The request body is larger than ${MAX_BODY_BYTES} bytes`]));
       if (read === 'aborted') {
@@ -120,17 +120,17 @@ export function createRoutes({ answers, distDir, mediaDir }: AppOptions): Hono<{
       const message = err instanceof Error && err.name === 'GraphQLError' ? err.message : 'Malformed request';
       return sendOutcome(errorOutcome(400, [message]));
     }
+    const graphQLRequest = { query: params.query, variables: params.variables, operationName: params.operationName };
+    const ready = answers.appAnswer(graphQLRequest);
+    if (ready) return sendAnswer(recipient, ready.status, ready.answer);
     const left = new AbortController();
     const onClose = () => {
       if (!outgoing?.writableFinished) left.abort();
     };
     outgoing?.once('close', onClose);
-    let stored: Awaited<ReturnType<AppOptions['answers']['get']>>;
+    let stored: StoredAnswer;
     try {
-      stored = await answers.get(
-        { query: params.query, variables: params.variables, operationName: params.operationName },
-        left.signal,
-      );
+      stored = await answers.get(graphQLRequest, left.signal);
     } finally {
       outgoing?.off('close', onClose);
     }
@@ -195,16 +195,61 @@ function appCacheControl(path: string): string {
   return 'public, max-age=3600';
 }
 
-async function readBody(request: Request, limit: number): Promise<string | 'too large' | 'aborted' | 'not utf-8'> {
-  if (Number(request.headers.get('content-length') ?? 0) > limit) return 'too large';
-  if (!request.body) return '';
+type BodyRead = string | 'too large' | 'aborted' | 'not utf-8';
+
+/**
+ * The request body as text. Read from the socket's own stream when there is one:
+ * the Request's body stream would first make a full fetch Request of it.
+ */
+async function readBody(source: Request | IncomingMessage, limit: number): Promise<BodyRead> {
+  const declared = source instanceof Request ? source.headers.get('content-length') : source.headers['content-length'];
+  if (Number(declared ?? 0) > limit) return 'too large';
   const chunks: Uint8Array[] = [];
+  let size = 0;
+  const read =
+    source instanceof Request
+      ? readStream(source, limit, chunks)
+      : new Promise<'done' | 'too large' | 'aborted'>((done) => {
+          const onData = (chunk: Buffer) => {
+            size += chunk.length;
+            if (size > limit) {
+              source.pause();
+              finish('too large');
+            } else chunks.push(chunk);
+          };
+          const finish = (outcome: 'done' | 'too large' | 'aborted') => {
+            source.off('data', onData);
+            source.off('end', ended);
+            source.off('close', closed);
+            done(outcome);
+          };
+          const ended = () => finish('done');
+          const closed = () => finish(source.complete ? 'done' : 'aborted');
+          source.on('data', onData);
+          source.once('end', ended);
+          source.once('close', closed);
+        });
+  const outcome = await read;
+  if (outcome !== 'done') return outcome;
+  try {
+    return utf8.decode(Buffer.concat(chunks));
+  } catch {
+    return 'not utf-8';
+  }
+}
+
+async function readStream(
+  request: Request,
+  limit: number,
+  chunks: Uint8Array[],
+): Promise<'done' | 'too large' | 'aborted'> {
+  if (!request.body) return 'done';
   let size = 0;
   const reader = request.body.getReader();
   try {
     for (;;) {
       const { done, value } = await reader.read();
-      if (done) break;
+      if (done) return 'done';
       size += value.length;
       if (size > limit) {
         await reader.cancel().catch(() => {});
@@ -214,11 +259,6 @@ async function readBody(request: Request, limit: number): Promise<string | 'too 
     }
   } catch {
     return 'aborted';
-  }
-  try {
-    return utf8.decode(Buffer.concat(chunks));
-  } catch {
-    return 'not utf-8';
   }
 }
 
