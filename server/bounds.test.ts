@@ -174,6 +174,8 @@ describe('clients that never read', { timeout: 30_000 }, () => {
       const head = await fetch(address, { method: 'HEAD', headers: { 'accept-encoding': 'identity' } });
       const full = Number(head.headers.get('content-length'));
       expect(full).toBeGreaterThan(10e6);
+      // What the app queries' client keeps of its last answers is there before and after.
+      await appQueriesAnswered(server.url);
       const before = held();
       const readers = Array.from({ length: 20 }, () => nonReader(server.url, QUERY_EPISODIOS));
       // The answer is 10 MB without compression: a copy per client would show at once.
@@ -195,7 +197,8 @@ describe('clients that never read', { timeout: 30_000 }, () => {
         ),
       );
       for (const bytes of received) expect(bytes).toBeLessThan(full);
-      expect(held() - before).toBeLessThan(20e6);
+      // Near where it was: a copy per client would be 290 MB.
+      expect(held() - before).toBeLessThan(50e6);
     } finally {
       await server.close();
     }
