@@ -7,6 +7,7 @@ import { AnswerStore } from './answer_store';
 import { CatalogWorker } from './catalog_worker';
 import { capConnections } from './connections';
 import { QUERY_LIMITS, type QueryLimits } from './limits';
+import { rawRefusal, refusal } from './refusals';
 import { createRoutes, SECURITY_HEADERS } from './routes';
 
 const REPO = fileURLToPath(new URL('..', import.meta.url));
@@ -129,39 +130,6 @@ async function serve(worker: CatalogWorker, answers: AnswerStore, options: Serve
 
 /** The kernel caps it at net.core.somaxconn (4096 on current Linux). */
 const LISTEN_BACKLOG = 4096;
-
-const REASONS: Record<number, string> = {
-  400: 'Bad Request',
-  408: 'Request Timeout',
-  431: 'Request Header Fields Too Large',
-  500: 'Internal Server Error',
-  503: 'Service Unavailable',
-};
-
-function refusalBody(message: string): string {
-  return JSON.stringify({ errors: [{ message }] });
-}
-
-function refusal(status: number, message: string): Response {
-  return new Response(refusalBody(message), {
-    status,
-    headers: { ...SECURITY_HEADERS, 'content-type': 'application/json', connection: 'close' },
-  });
-}
-
-/** A whole response written straight to a socket, for refusals before any request exists. */
-function rawRefusal(status: number, message: string, extra: Record<string, string> = {}): string {
-  const body = refusalBody(message);
-  const headers = {
-    ...SECURITY_HEADERS,
-    ...extra,
-    'content-type': 'application/json',
-    'content-length': String(Buffer.byteLength(body)),
-    connection: 'close',
-  };
-  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
-  return `HTTP/1.1 ${status} ${REASONS[status] ?? ''}\r\n${lines.join('')}\r\n${body}`;
-}
 
 function urlHost(host: string): string {
   if (['localhost', '127.0.0.1', '::1', '0.0.0.0', '::', ''].includes(host)) return 'localhost';
