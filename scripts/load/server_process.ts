@@ -27,14 +27,44 @@ export interface ServerProcess {
   stop(): Promise<void>;
 }
 
-/** `nodeArgs` go before the server's own (--cpu-prof and the like). */
+/** Servers running, ended with this script however it ends: they are out of reach of its terminal's signals. */
+const running = new Set<ChildProcess>();
+let ending = false;
+
+function endServersOnExit(): void {
+  if (ending) return;
+  ending = true;
+  const end = () => {
+    for (const child of running) child.kill('SIGKILL');
+  };
+  process.once('exit', end);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const)
+    process.once(signal, () => {
+      end();
+      process.exit(130);
+    });
+}
+
+/**
+ * `nodeArgs` go before the server's own (--cpu-prof and the like). The server runs
+ * in a session of its own: where the kernel shares CPU time out by session
+ * (autogroup), this script's clients then take theirs beside the server's, not
+ * out of it, as a server's clients on other machines would.
+ */
 export async function startServer(catalog: string, nodeArgs: readonly string[] = []): Promise<ServerProcess> {
+  endServersOnExit();
   const child = spawn(
     process.execPath,
     [...nodeArgs, '--import', 'tsx', 'server/main.ts', '--catalog', catalog, '--host', HOST, '--port', '0'],
-    { cwd: REPO, stdio: ['ignore', 'pipe', 'inherit'] },
+    { cwd: REPO, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
   );
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  running.add(child);
+  const exited = new Promise<void>((done) =>
+    child.once('exit', () => {
+      running.delete(child);
+      done();
+    }),
+  );
   const port = await new Promise<number>((resolve, reject) => {
     let out = '';
     const timer = setTimeout(() => reject(new Error('the server did not start within 60 s')), 60_000);
