@@ -17,11 +17,22 @@ import { ephemeralPorts, fileLimit, HOST, type ServerProcess, startServer } from
 const PHASES = ['calm', 'hostile', 'nonreaders', 'flood'] as const;
 type Phase = (typeof PHASES)[number];
 
-const TITLES = Number(process.env.LOAD_TITLES ?? 10_000);
-const SECONDS = Math.min(120, Number(process.env.LOAD_SECONDS ?? 15));
+const TITLES = setting('LOAD_TITLES', 10_000, 1_000_000);
+const SECONDS = setting('LOAD_SECONDS', 15, 120);
 const CPU_PROF = process.env.LOAD_CPU_PROF;
 /** Files and ports the script needs besides the flood's sockets. */
 const SPARE = 300;
+
+function setting(name: string, fallback: number, most: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!(value > 0 && value <= most)) {
+    console.error(`${name}: a number from 1 to ${most}, not ${JSON.stringify(text)}`);
+    process.exit(2);
+  }
+  return value;
+}
 
 function chosenPhases(): Set<Phase> {
   const text = process.env.LOAD_PHASES;

@@ -4,6 +4,7 @@ import type { LoadResult } from './app_phases';
 import type { FloodResult } from './flood';
 import { byStatus, type Spread, serverErrors, spread, statusLine, type Tally } from './http_load';
 import { CUT_WAIT_MS, NON_READERS, type NonReaderResult } from './non_readers';
+import { ephemeralPorts } from './server_process';
 
 /**
  * App-query p99 under load: at most APP_P99_MS, or CALM_FACTOR times the calm
@@ -161,7 +162,9 @@ export function printReport(r: Report): number {
     lines.push(...floodLines(r.flood, r.floodLimit));
     targets.push(...floodTargets(r.flood));
   }
-  console.log(`\n── load test, ${r.titles} titles, ${availableParallelism()} cores, ulimit -n ${r.fileLimit.soft} ──`);
+  console.log(
+    `\n── load test, ${r.titles} titles, ${availableParallelism()} cores, ulimit -n ${r.fileLimit.soft}, ${ephemeralPorts()} local ports ──`,
+  );
   for (const line of lines) console.log(line);
   console.log('targets:');
   for (const t of targets) console.log(`  ${t.ok ? 'ok    ' : 'MISSED'} ${t.text}`);
