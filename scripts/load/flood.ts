@@ -1,6 +1,7 @@
 // A connection flood on a busy server: thousands of sockets opened at once that
 // send nothing or half a request and stay open, while the app's and the hostile
-// clients run; meanwhile new clients each open a connection for one app query.
+// clients run; meanwhile new clients each open a connection for one app query,
+// as they did for a few seconds before the flood.
 import { connect, type Socket } from 'node:net';
 import { APP_CLIENTS, HOSTILE_CLIENTS, type LoadResult, measured } from './app_phases';
 import { appClients, hostileClients, Run, type Tally, tally } from './http_load';
@@ -10,8 +11,10 @@ import { HOST, listenQueue, type ServerProcess, tcpCounters } from './server_pro
 export const FLOOD_SOCKETS = 5000;
 /** New clients at once, each one connection per query. */
 const NEW_CLIENTS = 8;
-/** The busy load runs this long before the flood. */
-const LEAD_MS = 1000;
+/** The busy load runs this long before the new clients start: a fresh server warms up. */
+const LEAD_S = 3;
+/** The new clients first run this long on the busy server alone, for reference. */
+const REFERENCE_S = 5;
 const COUNTERS = ['ListenOverflows', 'ListenDrops', 'TCPReqQFullDrop', 'SyncookiesSent'] as const;
 
 export interface FloodResult {
@@ -21,7 +24,8 @@ export interface FloodResult {
   readonly connected: number;
   readonly failed: number;
   readonly closedByServer: number;
-  /** The new clients: connect and full answer times, statuses. */
+  /** The new clients, before the flood and during it: connect and full answer times, statuses. */
+  readonly freshBefore: Tally;
   readonly fresh: Tally;
   /** The kept-alive app and hostile clients during the flood. */
   readonly busy: LoadResult;
@@ -66,7 +70,7 @@ export async function floodPhase(server: ServerProcess, seconds: number, sockets
   const { port } = server;
   const app = tally();
   const hostile = tally();
-  const newClients = await startNewClients(port, NEW_CLIENTS, seconds);
+  const newClients = await startNewClients(port, NEW_CLIENTS);
   const backlog = (await listenQueue(port))?.backlog;
   const filesBefore = server.openFiles();
   let queuedMax = 0;
@@ -81,24 +85,27 @@ export async function floodPhase(server: ServerProcess, seconds: number, sockets
     }
   })();
 
-  const run = new Run(performance.now() + LEAD_MS + seconds * 1000);
+  // The busy clients run until the new clients are done; the deadline only bounds a stuck phase.
+  const run = new Run(performance.now() + (LEAD_S + REFERENCE_S + seconds + 60) * 1000);
   let flood: ReturnType<typeof openFlood> | undefined;
-  let fresh: Promise<Tally> = Promise.resolve(tally());
   let counters0: Record<string, number> = {};
-  const started = (async () => {
-    await sleep(LEAD_MS);
+  const probed = (async () => {
+    await sleep(LEAD_S * 1000);
+    const before = await newClients.run(REFERENCE_S);
     counters0 = tcpCounters();
-    fresh = newClients.go();
     flood = openFlood(port, sockets);
+    const during = await newClients.run(seconds);
+    run.stop();
+    return { before, during };
   })();
   const hostileDone = hostileClients(port, HOSTILE_CLIENTS, run, hostile);
   const usage = await measured(server, () => appClients(port, APP_CLIENTS, run, () => app));
-  await started;
-  const freshTally = await fresh;
+  const fresh = await probed;
   await hostileDone;
   const counters1 = tcpCounters();
   watching = false;
   await watched;
+  await newClients.close();
   if (flood) {
     flood.closing = true;
     for (const socket of flood.sockets) socket.destroy();
@@ -110,7 +117,8 @@ export async function floodPhase(server: ServerProcess, seconds: number, sockets
     connected: flood?.connected ?? 0,
     failed: flood?.failed ?? 0,
     closedByServer: flood?.closedByServer ?? 0,
-    fresh: freshTally,
+    freshBefore: fresh.before,
+    fresh: fresh.during,
     busy: { app, hostile, ...usage },
     counters: counters as FloodResult['counters'],
     backlog,

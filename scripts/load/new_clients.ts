@@ -10,43 +10,44 @@ interface Job {
   readonly newClients: true;
   readonly port: number;
   readonly clients: number;
-  readonly seconds: number;
 }
 
 export interface NewClients {
-  /** Starts the clients; resolves with their tally when they are done. */
-  go(): Promise<Tally>;
+  /** Runs the clients for a while; resolves with their tally when the last is done. */
+  run(seconds: number): Promise<Tally>;
+  close(): Promise<void>;
 }
 
-/** Loads the thread; `go` then starts its clients at once. */
-export async function startNewClients(port: number, clients: number, seconds: number): Promise<NewClients> {
+/** Loads the thread, ready to run its clients at once. */
+export async function startNewClients(port: number, clients: number): Promise<NewClients> {
   const entry = new URL('./new_clients.ts', import.meta.url).href;
   const code = `import('tsx/esm/api').then((api) => api.tsImport(${JSON.stringify(entry)}, ${JSON.stringify(import.meta.url)}))`;
-  const job: Job = { newClients: true, port, clients, seconds };
+  const job: Job = { newClients: true, port, clients };
   const worker = new Worker(code, { eval: true, workerData: job });
   await new Promise<void>((ready, fail) => {
     worker.once('message', () => ready());
     worker.once('error', fail);
   });
   return {
-    go: () =>
+    run: (seconds) =>
       new Promise<Tally>((done, fail) => {
         worker.once('message', (result: Tally) => {
-          void worker.terminate();
+          worker.off('error', fail);
           done(result);
         });
         worker.once('error', fail);
-        worker.postMessage('go');
+        worker.postMessage(seconds);
       }),
+    close: () => worker.terminate().then(() => {}),
   };
 }
 
 const job = workerData as Job | undefined;
 if (parentPort && job?.newClients) {
   const port = parentPort;
-  port.once('message', async () => {
+  port.on('message', async (seconds: number) => {
     const into = tally();
-    const run = new Run(performance.now() + job.seconds * 1000);
+    const run = new Run(performance.now() + seconds * 1000);
     await Promise.all(
       Array.from({ length: job.clients }, async (_, c) => {
         for (let i = c; run.more(); i++)

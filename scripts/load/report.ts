@@ -131,8 +131,10 @@ function floodLines(f: FloodResult, limit?: string): string[] {
       `${f.closedByServer} closed by the server; server open files ${f.filesBefore} before, at most ${f.filesMax}`,
     `${''.padEnd(9)}listen backlog ${f.backlog ?? '?'}, queue at most ${f.queuedMax}; ListenOverflows +${c.ListenOverflows}, ` +
       `ListenDrops +${c.ListenDrops}, ReqQFullDrop +${c.TCPReqQFullDrop}, SyncookiesSent +${c.SyncookiesSent}`,
-    `${''.padEnd(9)}new clients ${fresh.count + f.fresh.errors}: connect ${times(spread(f.fresh.connects))}`,
+    `${''.padEnd(9)}new clients during it ${fresh.count + f.fresh.errors}: connect ${times(spread(f.fresh.connects))}`,
     `${''.padEnd(9)}  answer ${times(fresh)}; ${statusLine(f.fresh)}`,
+    `${''.padEnd(9)}new clients before it ${f.freshBefore.latencies.length + f.freshBefore.errors}: connect ` +
+      `${times(spread(f.freshBefore.connects))}, answer ${times(spread(f.freshBefore.latencies))}`,
     ...loadLine('', f.busy).map((line) => line.replace(/^ {9}app/, `${''.padEnd(9)}busy app`)),
   ];
 }
