@@ -1,214 +1,127 @@
-// Load test of the catalog server, on loopback only: the app's three queries from
-// 50 clients at once while four hostile clients send heavy and invalid queries.
-// Bounded in time and requests; stops by itself.
+// Load test of the catalog server, on loopback only, in phases one after the other,
+// each bounded in time; stops by itself. See the README for the phases and targets.
 //
-//   npm run load                       10 000-title catalog, 15 s
-//   LOAD_TITLES=1000 LOAD_SECONDS=5 npm run load
-import { type ChildProcess, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+//   npm run load                                   all phases, 10 000 titles, 15 s phases
+//   LOAD_PHASES=calm,hostile LOAD_SECONDS=5 npm run load
+//   LOAD_CPU_PROF=/tmp/prof npm run load           the servers write CPU profiles there
+import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { benchCatalog } from '../bench/catalog';
-import { EPISODIO_FIELDS } from '../src/contract/fields';
-import { QUERY_EPISODIOS, QUERY_FILMES, QUERY_SERIES } from '../src/contract/queries';
+import { calmPhase, hostilePhase, type LoadResult, warmUp } from './load/app_phases';
+import { FLOOD_SOCKETS, type FloodResult, floodPhase } from './load/flood';
+import { type NonReaderResult, nonReaderPhase } from './load/non_readers';
+import { printReport } from './load/report';
+import { ephemeralPorts, fileLimit, HOST, type ServerProcess, startServer } from './load/server_process';
 
-const TITLES = Number(process.env.LOAD_TITLES ?? 10_000);
-const SECONDS = Math.min(120, Number(process.env.LOAD_SECONDS ?? 15));
-const MAX_REQUESTS = 500_000;
-const APP_CLIENTS = 50;
-const HOSTILE_CLIENTS = 4;
-const HOST = '127.0.0.1';
-const REPO = fileURLToPath(new URL('..', import.meta.url));
+const PHASES = ['calm', 'hostile', 'nonreaders', 'flood'] as const;
+type Phase = (typeof PHASES)[number];
 
-const ALL = EPISODIO_FIELDS.map(([name]) => name).join(' ');
-let fresh = 0;
-/** Hostile requests, a fresh text each time so that nothing is answered from a cache. */
-const HOSTILE: readonly ((n: number) => { body: Buffer | string; encoding?: string })[] = [
-  // Heavy but within the cost limit: twice every episode row, every field.
-  (n) => ({
-    body: JSON.stringify({
-      query: `{ a: episodios { ${ALL} } b: episodios(order_by: {nome: desc}) { ${ALL} } } # ${n}`,
-    }),
-  }),
-  // Over the cost limit.
-  (n) => ({
-    body: JSON.stringify({
-      query: `fragment E on episodios { ${ALL} } { ${[0, 1, 2, 3, 4, 5].map((i) => `a${i}: episodios(order_by: {nome: asc}) { ...E }`).join(' ')} } # ${n}`,
-    }),
-  }),
-  // A thousand repeated root fields.
-  (n) => ({ body: JSON.stringify({ query: `{ ${'filmes { id } '.repeat(1000)} } # ${n}` }) }),
-  // Root fields that each need validation against all others, within the token limit.
-  (n) => ({
-    body: JSON.stringify({
-      query: `{ ${Array.from({ length: 120 }, (_, i) => `a${i}: filmes { id }`).join(' ')} } # ${n}`,
-    }),
-  }),
-  (n) => ({ body: `{"query": "{ filmes { id } # ${n}", "x": "\\u00` }),
-  (n) => ({
-    body: Buffer.concat([
-      Buffer.from(`{"query": "{ filmes { nome } } # ${n}", "x": "`),
-      Buffer.from([0xff, 0xfe]),
-      Buffer.from('"}'),
-    ]),
-  }),
-  (n) => ({ body: JSON.stringify({ query: `{ filmes { id } } # ${n} ${'x'.repeat(20_000)}` }) }),
-  (n) => ({
-    body: JSON.stringify({ query: `{ filmes(order_by: {nome: desc}) { id nome nota } } # ${n}` }),
-    encoding: 'br',
-  }),
-];
+const TITLES = setting('LOAD_TITLES', 10_000, 1_000_000);
+const SECONDS = setting('LOAD_SECONDS', 15, 120);
+const CPU_PROF = process.env.LOAD_CPU_PROF;
+/** Files and ports the script needs besides the flood's sockets. */
+const SPARE = 300;
 
-interface Tally {
-  latencies: number[];
-  byStatus: Map<number, number>;
-  errors: number;
+function setting(name: string, fallback: number, most: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!(value > 0 && value <= most)) {
+    console.error(`${name}: a number from 1 to ${most}, not ${JSON.stringify(text)}`);
+    process.exit(2);
+  }
+  return value;
 }
-const tally = (): Tally => ({ latencies: [], byStatus: new Map(), errors: 0 });
 
-function send(
-  agent: Agent,
-  port: number,
-  body: Buffer | string,
-  encoding: string | undefined,
-  into: Tally,
-): Promise<void> {
+function chosenPhases(): Set<Phase> {
+  const text = process.env.LOAD_PHASES;
+  if (!text) return new Set(PHASES);
+  const names = text.split(',').map((name) => name.trim());
+  const unknown = names.filter((name) => !(PHASES as readonly string[]).includes(name));
+  if (unknown.length > 0) {
+    console.error(`LOAD_PHASES: unknown phase ${unknown.join(', ')}; the phases are ${PHASES.join(', ')}`);
+    process.exit(2);
+  }
+  return new Set(names as Phase[]);
+}
+
+/**
+ * The flood needs a file per socket. A soft limit below that is raised to the hard
+ * one by running the script again under `ulimit -n`; Node cannot raise it itself.
+ */
+function raiseFileLimit(): void {
+  const { soft, hard } = fileLimit();
+  const need = FLOOD_SOCKETS + SPARE;
+  if (soft >= need || hard <= soft || process.env.LOAD_RAISED_LIMIT) return;
+  const limit = Number.isFinite(hard) ? String(hard) : 'unlimited';
+  const args = [...process.execArgv, ...process.argv.slice(1)];
+  const { status } = spawnSync('/bin/sh', ['-c', `ulimit -n ${limit} && exec "$@"`, 'sh', process.execPath, ...args], {
+    stdio: 'inherit',
+    env: { ...process.env, LOAD_RAISED_LIMIT: '1' },
+  });
+  process.exit(status ?? 1);
+}
+
+async function withServer<T>(file: string, label: string, work: (server: ServerProcess) => Promise<T>): Promise<T> {
   const started = performance.now();
-  return new Promise((done) => {
-    const req = request(
-      {
-        host: HOST,
-        port,
-        path: '/v1/graphql',
-        method: 'POST',
-        agent,
-        headers: {
-          'content-type': 'application/json',
-          accept: 'application/graphql-response+json, application/json',
-          ...(encoding ? { 'accept-encoding': encoding } : {}),
-          'content-length': Buffer.byteLength(body),
-        },
-      },
-      (res) => {
-        res.on('data', () => {});
-        res.on('end', () => {
-          into.latencies.push(performance.now() - started);
-          into.byStatus.set(res.statusCode ?? 0, (into.byStatus.get(res.statusCode ?? 0) ?? 0) + 1);
-          done();
-        });
-        res.on('error', () => {
-          into.errors++;
-          done();
-        });
-      },
-    );
-    req.on('error', () => {
-      into.errors++;
-      done();
-    });
-    req.end(body);
-  });
-}
-
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? Number.NaN;
-}
-
-function memoryOf(pid: number, field: 'VmRSS' | 'VmHWM'): number {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? Number.NaN);
-  return Math.round(kb / 1024);
-}
-
-async function startServer(catalog: string): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--catalog', catalog, '--host', HOST, '--port', '0'],
-    { cwd: REPO, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const port = await new Promise<number>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error('the server did not start within 60 s')), 60_000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /:(\d+)\//.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        resolve(Number(match[1]));
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
-  });
-  return { child, port };
-}
-
-async function main(): Promise<void> {
-  const { file } = benchCatalog(TITLES, join(tmpdir(), 'lumetra-load'));
-  const startedAt = performance.now();
-  const { child, port } = await startServer(file);
-  const pid = child.pid ?? 0;
-  console.log(`server up in ${Math.round(performance.now() - startedAt)} ms on ${HOST}:${port} with ${TITLES} titles`);
-  await new Promise((r) => setTimeout(r, 1000));
-  const idle = memoryOf(pid, 'VmRSS');
-
-  const app = tally();
-  const hostile = tally();
-  const appAgent = new Agent({ keepAlive: true, maxSockets: APP_CLIENTS });
-  const hostileAgent = new Agent({ keepAlive: true, maxSockets: HOSTILE_CLIENTS });
-  const until = performance.now() + SECONDS * 1000;
-  let sent = 0;
-  const more = () => performance.now() < until && sent++ < MAX_REQUESTS;
-  const docs = [QUERY_FILMES, QUERY_SERIES, QUERY_EPISODIOS].map((query) => JSON.stringify({ query }));
-  const loadStarted = performance.now();
-  const clients = [
-    ...Array.from({ length: APP_CLIENTS }, async (_, c) => {
-      for (let i = c; more(); i++) await send(appAgent, port, docs[i % 3] ?? '', 'br, gzip', app);
-    }),
-    ...Array.from({ length: HOSTILE_CLIENTS }, async (_, c) => {
-      for (let i = c; more(); i++) {
-        const make = HOSTILE[i % HOSTILE.length];
-        if (!make) continue;
-        const { body, encoding } = make(fresh++);
-        await send(hostileAgent, port, body, encoding, hostile);
-      }
-    }),
-  ];
-  await Promise.all(clients);
-  const elapsed = (performance.now() - loadStarted) / 1000;
-  const peak = memoryOf(pid, 'VmHWM');
-  appAgent.destroy();
-  hostileAgent.destroy();
-  child.kill('SIGTERM');
-
-  const sorted = [...app.latencies].sort((a, b) => a - b);
-  const classes = (t: Tally) => {
-    const sum = (lo: number) =>
-      [...t.byStatus].filter(([s]) => s >= lo && s < lo + 100).reduce((n, [, count]) => n + count, 0);
-    return `2xx ${sum(200)}, 4xx ${sum(400)} (429: ${t.byStatus.get(429) ?? 0}), 5xx ${sum(500)}, failed ${t.errors}`;
-  };
-  console.log(
-    `app queries: ${app.latencies.length} in ${elapsed.toFixed(1)} s = ${Math.round(app.latencies.length / elapsed)} req/s`,
-  );
-  console.log(
-    `  p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, max ${(sorted.at(-1) ?? 0).toFixed(1)} ms`,
-  );
-  console.log(`  ${classes(app)}`);
-  console.log(`hostile queries: ${hostile.latencies.length}: ${classes(hostile)}`);
-  console.log(
-    `  by status: ${[...hostile.byStatus]
-      .sort(([a], [b]) => a - b)
-      .map(([s, n]) => `${s}×${n}`)
-      .join(', ')}`,
-  );
-  console.log(`server memory: idle ${idle} MB, peak ${peak} MB (resident)`);
-  const fives = (t: Tally) => [...t.byStatus].filter(([s]) => s >= 500).length;
-  const failed = sorted.length === 0 || percentile(sorted, 99) > 150 || fives(app) + fives(hostile) > 0;
-  if (failed) {
-    console.log('target missed: app-query p99 ≤ 150 ms and no 5xx');
-    process.exitCode = 1;
+  // One profile per thread (main, database worker), in a folder per server.
+  const prof = CPU_PROF ? ['--cpu-prof', `--cpu-prof-dir=${join(CPU_PROF, label.replaceAll(' ', '-'))}`] : [];
+  const server = await startServer(file, prof);
+  console.log(`${label}: server up in ${Math.round(performance.now() - started)} ms on ${HOST}:${server.port}`);
+  try {
+    return await work(server);
+  } finally {
+    await server.stop();
   }
 }
 
-void main();
+async function main(): Promise<void> {
+  raiseFileLimit();
+  const phases = chosenPhases();
+  const { file } = benchCatalog(TITLES, join(tmpdir(), 'lumetra-load'));
+  console.log(`load test: ${TITLES} titles, ${SECONDS} s phases, phases ${[...phases].join(', ')}`);
+
+  let calm: LoadResult | undefined;
+  let hostile: LoadResult | undefined;
+  let peak: { idle: number; peak: number } | undefined;
+  if (phases.has('calm') || phases.has('hostile')) {
+    // One server for both, so that the hostile phase is paired with a calm one of the same process.
+    await withServer(file, 'calm and hostile', async (server) => {
+      await new Promise((r) => setTimeout(r, 1000));
+      const idle = server.rss();
+      await warmUp(server, 2);
+      if (phases.has('calm')) calm = await calmPhase(server, SECONDS);
+      if (phases.has('hostile')) hostile = await hostilePhase(server, SECONDS);
+      peak = { idle, peak: server.peak() };
+    });
+  }
+  // The next phases leave the server holding memory or sockets: each has a fresh one.
+  let nonReaders: NonReaderResult | undefined;
+  if (phases.has('nonreaders')) nonReaders = await withServer(file, 'non-readers', nonReaderPhase);
+  let flood: FloodResult | undefined;
+  let floodLimit: string | undefined;
+  if (phases.has('flood')) {
+    const { soft } = fileLimit();
+    const sockets = Math.max(0, Math.min(FLOOD_SOCKETS, soft - SPARE, ephemeralPorts() - SPARE));
+    if (sockets < FLOOD_SOCKETS) floodLimit = `limited by ulimit -n ${soft} and ${ephemeralPorts()} local ports`;
+    flood = await withServer(file, 'flood', (server) => floodPhase(server, SECONDS, sockets));
+  }
+
+  const missed = printReport({
+    titles: TITLES,
+    calm,
+    hostile,
+    peak,
+    nonReaders,
+    flood,
+    floodLimit,
+    fileLimit: fileLimit(),
+  });
+  if (missed > 0) process.exitCode = 1;
+}
+
+main().catch((err: unknown) => {
+  console.error(`load test failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+  process.exit(1);
+});

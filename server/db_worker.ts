@@ -1,6 +1,8 @@
 // The catalog database and all query work run on this worker thread: the embedded
 // database computes synchronously, and a large answer takes a while to assemble,
 // so neither may hold up the main thread that sends the app's ready answers.
+import { readlinkSync } from 'node:fs';
+import { constants, setPriority } from 'node:os';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { parentPort } from 'node:worker_threads';
@@ -56,6 +58,7 @@ async function start(options: StartOptions): Promise<Database> {
       if (outcome.status !== 200) throw new Error(`the app's query cannot be answered: ${outcome.body.toString()}`);
       answers.push(own(outcome.body));
     }
+    yieldToMainThread();
     post({ type: 'ready', counts, answers }, answers);
     collectGarbage();
     return db;
@@ -77,6 +80,23 @@ function collectGarbage(): void {
     if (typeof gc === 'function') gc();
   } catch {
     // Only memory stays higher.
+  }
+}
+
+/**
+ * Once the catalog is loaded, this thread's queries come second to the main
+ * thread. On a busy machine Linux shares CPU time out by session or control
+ * group, and all of the server's threads draw on that one share: a heavy query
+ * running here took a third of the main thread's time, and the app's answers
+ * slowed down with it. A thread's own priority is set through its id, which
+ * only Linux shows; elsewhere the two compete as equals.
+ */
+function yieldToMainThread(): void {
+  try {
+    const thread = Number(readlinkSync('/proc/thread-self').split('/').pop());
+    if (thread > 0) setPriority(thread, constants.priority.PRIORITY_BELOW_NORMAL);
+  } catch {
+    // Not Linux: the priority stays as it is.
   }
 }
 
