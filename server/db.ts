@@ -11,6 +11,7 @@ import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 import type { FieldKind } from '../src/contract/fields';
 import type { Catalog, CatalogRecord } from './catalog_file';
+import { raiseVersion } from './catalog_version';
 import { ident, SQL_TYPES, TABLES, type Table } from './tables';
 
 export type Row = Record<string, unknown>;
@@ -203,9 +204,12 @@ const ROWS_PER_INSERT = 2000;
 // Two importing instances must not race on CREATE TABLE or interleave their rows.
 const IMPORT_LOCK = 0x4c756d65;
 
-/** Replaces the three tables' contents with the catalog's, all in one transaction. */
-export async function importCatalog(db: Database, catalog: Catalog): Promise<void> {
-  await db.transaction('write', async (sql) => {
+/**
+ * Replaces the three tables' contents with the catalog's, all in one transaction,
+ * with a new catalog version that every server over the database is told of at commit.
+ */
+export async function importCatalog(db: Database, catalog: Catalog): Promise<string> {
+  return db.transaction('write', async (sql) => {
     await sql.query(`SELECT pg_advisory_xact_lock(${IMPORT_LOCK})`);
     for (const table of TABLES) {
       const columns = table.columns.map((c) => `${ident(c.name)} ${SQL_TYPES[c.kind]}`);
@@ -220,6 +224,7 @@ export async function importCatalog(db: Database, catalog: Catalog): Promise<voi
       await sql.query(`DELETE FROM ${ident(table.name)}`);
       await insertRows(sql, table, catalog[table.name]);
     }
+    return raiseVersion(sql);
   });
 }
 
