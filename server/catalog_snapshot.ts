@@ -21,15 +21,37 @@ export function readSnapshot(db: Database): Promise<CatalogSnapshot> {
       const [row] = await sql.query<{ n: number }>(`SELECT count(*)::integer AS n FROM "${table.name}"`);
       counts[table.name] = row?.n ?? 0;
     }
+    const answer = async (on: Database, query: string) => {
+      const outcome = await runQuery(on, { query });
+      if (outcome.status !== 200) throw new Error(`the app's query cannot be answered: ${outcome.body.toString()}`);
+      return outcome.body;
+    };
+    if (db.concurrent) {
+      // Three connections at once, each in this transaction's snapshot: the database's work on one
+      // answer overlaps this thread's on another.
+      const [exported] = await sql.query<{ id: string }>('SELECT pg_export_snapshot() AS id');
+      const onSnapshot = sharedSnapshot(db, exported?.id ?? '');
+      return { version, counts, answers: await Promise.all(APP_QUERIES.map((query) => answer(onSnapshot, query))) };
+    }
     const inThisTransaction = sameTransaction(sql);
     const answers: Buffer[] = [];
-    for (const query of APP_QUERIES) {
-      const outcome = await runQuery(inThisTransaction, { query });
-      if (outcome.status !== 200) throw new Error(`the app's query cannot be answered: ${outcome.body.toString()}`);
-      answers.push(outcome.body);
-    }
+    for (const query of APP_QUERIES) answers.push(await answer(inThisTransaction, query));
     return { version, counts, answers };
   });
+}
+
+/** Read transactions of their own that see exactly what the exporting one sees. */
+function sharedSnapshot(db: Database, id: string): Database {
+  if (!/^[0-9A-F-]+$/i.test(id)) throw new Error(`unexpected snapshot id ${JSON.stringify(id)}`);
+  return {
+    transaction: (mode, fn) =>
+      db.transaction(mode, async (sql) => {
+        await sql.query(`SET TRANSACTION SNAPSHOT '${id}'`);
+        return fn(sql);
+      }),
+    close: async () => {},
+    concurrent: true,
+  };
 }
 
 /** Runs each query's "transaction" inside the open one; their cursors share names, so each closes its own. */
@@ -41,5 +63,6 @@ function sameTransaction(sql: Sql): Database {
       return result;
     },
     close: async () => {},
+    concurrent: false,
   };
 }

@@ -24,6 +24,8 @@ export interface Database {
   /** Runs `fn` in one transaction on one connection; rolls back if it throws. */
   transaction<T>(mode: 'read' | 'write', fn: (sql: Sql) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+  /** Whether transactions run side by side, each on a connection of its own (not the embedded database's one). */
+  readonly concurrent: boolean;
 }
 
 /** The database is reachable but its catalog tables are missing or shaped differently. */
@@ -157,6 +159,7 @@ async function openEmbedded(): Promise<Database> {
       return run;
     },
     close: () => db.close(),
+    concurrent: false,
   };
 }
 
@@ -190,6 +193,7 @@ async function openPostgres(connectionString: string, onConnectionLost?: OnConne
       }
     },
     close: () => pool.end(),
+    concurrent: true,
   };
   try {
     await database.transaction('read', (sql) => sql.query('SELECT 1'));
