@@ -1,15 +1,18 @@
 // Where answers come from: the app's three documents are answered once per catalog
 // load, compressed forms included; any other query is checked here (size, cost),
 // admitted if there is room, and run on the database worker, with a small bounded
-// cache of recent small answers.
+// cache of recent small answers. A catalog replaced in a shared database replaces
+// the three answers, the row counts and the cache together.
 import { Answer } from './answer';
 import { APP_QUERIES } from './app_queries';
-import { type CatalogWorker, DatabaseUnreachable } from './catalog_worker';
+import { type CatalogWorker, DatabaseUnreachable, type LoadedCatalog } from './catalog_worker';
+import { coalesce } from './coalesce';
 import { checkDocument, queryCost } from './admission';
 import type { GraphQLRequest } from './execute';
 import { MAX_VARIABLE_DEPTH, QUERY_LIMITS, type QueryLimits } from './limits';
 import { errorOutcome, type Outcome } from './outcome';
 import { costLimitError, timeLimitError } from './run_limits';
+import type { TableName } from './tables';
 
 export { APP_QUERIES };
 
@@ -57,43 +60,87 @@ function depthOf(value: unknown, limit: number): number {
   return deepest + 1;
 }
 
+/** What is served of one catalog version: swapped as a whole. */
+interface Served {
+  readonly version: string;
+  readonly fixed: ReadonlyMap<string, StoredAnswer>;
+  readonly counts: Readonly<Record<TableName, number>>;
+}
+
+/** The app's documents' answers, compressed now, so serving them is only sending bytes. */
+async function prepare({ version, counts, answers }: LoadedCatalog): Promise<Served> {
+  const fixed = new Map<string, StoredAnswer>();
+  const compressing: Promise<Buffer>[] = [];
+  APP_QUERIES.forEach((query, i) => {
+    const body = answers[i];
+    if (!body) throw new Error(`no answer for the app's document ${i + 1}`);
+    const answer = new Answer(body);
+    compressing.push(answer.bytes('br'), answer.bytes('gzip'));
+    fixed.set(query, { status: 200, answer });
+  });
+  await Promise.all(compressing);
+  return { version, fixed, counts };
+}
+
 export class AnswerStore {
   private readonly recent = new Map<string, StoredAnswer>();
   private recentBytes = 0;
   private running = 0;
   readonly budget: MemoryBudget;
+  private next: LoadedCatalog | undefined;
 
   private constructor(
     private readonly worker: CatalogWorker,
-    private readonly fixed: ReadonlyMap<string, StoredAnswer>,
+    private served: Served,
     readonly limits: QueryLimits,
   ) {
     this.budget = new MemoryBudget(limits.memoryBudget);
+    // A catalog that arrives while another is being compressed waits; a newer one replaces it there.
+    const swap = coalesce(
+      async () => {
+        const catalog = this.next;
+        this.next = undefined;
+        if (catalog) this.install(await prepare(catalog));
+      },
+      (err) =>
+        console.error(`Lumetra: the replaced catalog's answers could not be prepared: ${(err as Error).message}`),
+    );
+    worker.whenReplaced((catalog) => {
+      this.next = catalog;
+      void swap.request();
+    });
   }
 
-  /** The app's documents' answers, computed by the worker; compressed now, so serving them is only sending bytes. */
+  /** The answers of the catalog the worker loaded at start (`bodies`, in APP_QUERIES order). */
   static async create(
     worker: CatalogWorker,
     bodies: readonly Buffer[],
     limits: QueryLimits = QUERY_LIMITS,
   ): Promise<AnswerStore> {
-    const fixed = new Map<string, StoredAnswer>();
-    const compressing: Promise<Buffer>[] = [];
-    APP_QUERIES.forEach((query, i) => {
-      const body = bodies[i];
-      if (!body) throw new Error(`no answer for the app's document ${i + 1}`);
-      const answer = new Answer(body);
-      compressing.push(answer.bytes('br'), answer.bytes('gzip'));
-      fixed.set(query, { status: 200, answer });
-    });
-    await Promise.all(compressing);
-    return new AnswerStore(worker, fixed, limits);
+    const served = await prepare({ version: worker.version, counts: worker.counts, answers: bodies });
+    return new AnswerStore(worker, served, limits);
+  }
+
+  /** The catalog version being served. */
+  get version(): string {
+    return this.served.version;
+  }
+
+  private install(served: Served): void {
+    const { filmes, series, episodios } = served.counts;
+    this.served = served;
+    // Cached answers are of the catalog before; one being computed now is not kept (see `get`).
+    this.recent.clear();
+    this.recentBytes = 0;
+    console.log(
+      `Lumetra: catalog version ${served.version} served (${filmes} filmes, ${series} series, ${episodios} episodios)`,
+    );
   }
 
   /** The answer of one of the app's own documents, asked exactly as the app asks it. */
   appAnswer(request: GraphQLRequest): StoredAnswer | undefined {
     const plain = request.operationName == null && Object.keys(request.variables ?? {}).length === 0;
-    return plain ? this.fixed.get(request.query) : undefined;
+    return plain ? this.served.fixed.get(request.query) : undefined;
   }
 
   /** `signal` aborts when the client has gone: a running query then stops at its next slice. */
@@ -112,7 +159,8 @@ export class AnswerStore {
     if (depthOf(variables, MAX_VARIABLE_DEPTH) > MAX_VARIABLE_DEPTH)
       return refuse(errorOutcome(400, [`The variables nest deeper than ${MAX_VARIABLE_DEPTH} levels`]));
     const { costLimit, timeLimitMs, answerLimitBytes } = this.limits;
-    const cost = queryCost(document, request.operationName, this.worker.counts);
+    const served = this.served;
+    const cost = queryCost(document, request.operationName, served.counts);
     if (cost !== undefined && cost > costLimit) return refuse(costLimitError(cost, costLimit).outcome());
 
     const key = JSON.stringify([request.query, request.operationName ?? null, variables]);
@@ -177,7 +225,9 @@ export class AnswerStore {
         this.budget.release(reserved);
       },
     };
-    if (outcome.status === 200 && outcome.body.length <= CACHEABLE_BODY) this.remember(key, stored);
+    // An answer begun before a catalog was swapped in may be of either catalog: it is not kept.
+    if (outcome.status === 200 && outcome.body.length <= CACHEABLE_BODY && served === this.served)
+      this.remember(key, stored);
     return stored;
   }
 

@@ -22,6 +22,15 @@ export class DatabaseUnreachable extends Error {
   override name = 'DatabaseUnreachable';
 }
 
+/** A catalog's answers as the worker read them, in one transaction. */
+export interface LoadedCatalog {
+  readonly version: string;
+  /** Rows per table. */
+  readonly counts: Readonly<Record<TableName, number>>;
+  /** The app's documents' answers, in APP_QUERIES order. */
+  readonly answers: readonly Buffer[];
+}
+
 function spawn(): Worker {
   const entry = new URL('./db_worker.ts', import.meta.url);
   // Run from source: the worker loads the TypeScript through tsx, as the main thread was.
@@ -33,16 +42,28 @@ export class CatalogWorker {
   private nextId = 1;
   private readonly pending = new Map<number, { done(o: Outcome): void; fail(e: Error): void }>();
   private exited: Error | undefined;
+  private onReplaced: ((catalog: LoadedCatalog) => void) | undefined;
+  private unclaimed: LoadedCatalog | undefined;
 
   private constructor(
     private readonly worker: Worker,
-    /** Rows per table when the catalog was loaded. */
-    readonly counts: Readonly<Record<TableName, number>>,
     /** Whether the database is out of reach, as the last query or dropped connection showed. */
-    outage: OutageLog,
+    private readonly outage: OutageLog,
+    /** Rows per table when the catalog was loaded at start; a replacement brings its own. */
+    readonly counts: Readonly<Record<TableName, number>>,
+    /** The catalog version loaded at start. */
+    readonly version: string,
   ) {
     worker.on('message', (message: FromWorker) => {
       if (message.type === 'lost') outage.lost(message.message);
+      if (message.type === 'reached') outage.reached();
+      if (message.type === 'replaced') {
+        outage.reached();
+        const { version, counts } = message;
+        const catalog = { version, counts, answers: message.answers.map((a) => Buffer.from(a)) };
+        if (this.onReplaced) this.onReplaced(catalog);
+        else this.unclaimed = catalog;
+      }
       if (message.type !== 'answer' && message.type !== 'fault') return;
       const waiting = this.pending.get(message.id);
       this.pending.delete(message.id);
@@ -64,6 +85,19 @@ export class CatalogWorker {
     worker.on('exit', (code) => broken(new WorkerFault(`the database worker stopped (exit code ${code})`)));
   }
 
+  /** Whether the database answered last time it was needed (always, for the embedded one). */
+  get reachable(): boolean {
+    return this.outage.reachable;
+  }
+
+  /** Told of each catalog that another server or a loader put in the shared database, once its answers are read. */
+  whenReplaced(listener: (catalog: LoadedCatalog) => void): void {
+    this.onReplaced = listener;
+    const waiting = this.unclaimed;
+    this.unclaimed = undefined;
+    if (waiting) listener(waiting);
+  }
+
   /** Opens the database, loads the catalog and answers the app's documents, all on the worker. */
   static start(options: StartOptions): Promise<{ worker: CatalogWorker; answers: Buffer[] }> {
     const worker = spawn();
@@ -82,7 +116,7 @@ export class CatalogWorker {
         if (message.type === 'ready') {
           outage.reached();
           resolve({
-            worker: new CatalogWorker(worker, message.counts, outage),
+            worker: new CatalogWorker(worker, outage, message.counts, message.version),
             answers: message.answers.map((a) => Buffer.from(a)),
           });
           return;

@@ -4,6 +4,10 @@
 export class OutageLog {
   private down = false;
 
+  get reachable(): boolean {
+    return !this.down;
+  }
+
   lost(reason: string): void {
     if (this.down) return;
     this.down = true;

@@ -11,6 +11,7 @@ import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 import type { FieldKind } from '../src/contract/fields';
 import type { Catalog, CatalogRecord } from './catalog_file';
+import { raiseVersion } from './catalog_version';
 import { ident, SQL_TYPES, TABLES, type Table } from './tables';
 
 export type Row = Record<string, unknown>;
@@ -23,6 +24,8 @@ export interface Database {
   /** Runs `fn` in one transaction on one connection; rolls back if it throws. */
   transaction<T>(mode: 'read' | 'write', fn: (sql: Sql) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+  /** Whether transactions run side by side, each on a connection of its own (not the embedded database's one). */
+  readonly concurrent: boolean;
 }
 
 /** The database is reachable but its catalog tables are missing or shaped differently. */
@@ -156,6 +159,7 @@ async function openEmbedded(): Promise<Database> {
       return run;
     },
     close: () => db.close(),
+    concurrent: false,
   };
 }
 
@@ -189,6 +193,7 @@ async function openPostgres(connectionString: string, onConnectionLost?: OnConne
       }
     },
     close: () => pool.end(),
+    concurrent: true,
   };
   try {
     await database.transaction('read', (sql) => sql.query('SELECT 1'));
@@ -203,9 +208,12 @@ const ROWS_PER_INSERT = 2000;
 // Two importing instances must not race on CREATE TABLE or interleave their rows.
 const IMPORT_LOCK = 0x4c756d65;
 
-/** Replaces the three tables' contents with the catalog's, all in one transaction. */
-export async function importCatalog(db: Database, catalog: Catalog): Promise<void> {
-  await db.transaction('write', async (sql) => {
+/**
+ * Replaces the three tables' contents with the catalog's, all in one transaction,
+ * with a new catalog version that every server over the database is told of at commit.
+ */
+export async function importCatalog(db: Database, catalog: Catalog): Promise<string> {
+  return db.transaction('write', async (sql) => {
     await sql.query(`SELECT pg_advisory_xact_lock(${IMPORT_LOCK})`);
     for (const table of TABLES) {
       const columns = table.columns.map((c) => `${ident(c.name)} ${SQL_TYPES[c.kind]}`);
@@ -220,6 +228,7 @@ export async function importCatalog(db: Database, catalog: Catalog): Promise<voi
       await sql.query(`DELETE FROM ${ident(table.name)}`);
       await insertRows(sql, table, catalog[table.name]);
     }
+    return raiseVersion(sql);
   });
 }
 

@@ -6,11 +6,11 @@ import { constants, setPriority } from 'node:os';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { parentPort } from 'node:worker_threads';
-import { APP_QUERIES } from './app_queries';
 import { type Catalog, readCatalogFile } from './catalog_file';
+import { type CatalogSnapshot, readSnapshot } from './catalog_snapshot';
+import { type CatalogWatch, watchCatalog } from './catalog_watch';
 import { checkTables, type Database, importCatalog, isConnectionLoss, openDatabase } from './db';
 import { runQuery } from './execute';
-import { TABLES, type TableName } from './tables';
 import type { FromWorker, StartOptions, ToWorker } from './worker_protocol';
 
 const port = parentPort;
@@ -45,27 +45,31 @@ async function start(options: StartOptions): Promise<Database> {
     if (catalog) await importCatalog(db, catalog);
     else await checkTables(db);
     catalog = undefined;
-    const counts = {} as Record<TableName, number>;
-    await db.transaction('read', async (sql) => {
-      for (const table of TABLES) {
-        const [row] = await sql.query<{ n: number }>(`SELECT count(*)::integer AS n FROM "${table.name}"`);
-        counts[table.name] = row?.n ?? 0;
-      }
-    });
-    const answers: ArrayBuffer[] = [];
-    for (const query of APP_QUERIES) {
-      const outcome = await runQuery(db, { query });
-      if (outcome.status !== 200) throw new Error(`the app's query cannot be answered: ${outcome.body.toString()}`);
-      answers.push(own(outcome.body));
-    }
+    const snapshot = await readSnapshot(db);
+    const ready = transferable(snapshot);
     yieldToMainThread();
-    post({ type: 'ready', counts, answers }, answers);
+    post({ type: 'ready', ...ready }, ready.answers);
     collectGarbage();
+    // Other servers over the same database may replace the catalog; the embedded one is this server's alone.
+    if (options.databaseUrl) {
+      watch = watchCatalog(db, options.databaseUrl, snapshot.version, {
+        replaced(next) {
+          const message = transferable(next);
+          post({ type: 'replaced', ...message }, message.answers);
+        },
+        lost: (message) => post({ type: 'lost', message }),
+        reached: () => post({ type: 'reached' }),
+      });
+    }
     return db;
   } catch (err) {
     await db.close();
     throw err;
   }
+}
+
+function transferable({ version, counts, answers }: CatalogSnapshot) {
+  return { version, counts, answers: answers.map(own) };
 }
 
 /**
@@ -101,6 +105,7 @@ function yieldToMainThread(): void {
 }
 
 let database: Promise<Database> | undefined;
+let watch: CatalogWatch | undefined;
 
 port.on('message', (message: ToWorker) => {
   switch (message.type) {
@@ -128,7 +133,10 @@ port.on('message', (message: ToWorker) => {
     }
     case 'close':
       void (database ?? Promise.reject())
-        .then((db) => db.close())
+        .then(async (db) => {
+          await watch?.close();
+          await db.close();
+        })
         .catch(() => {})
         .finally(() => process.exit(0));
       return;

@@ -1,14 +1,15 @@
 // The DATABASE_URL path against a real PostgreSQL server: a throwaway cluster in a
 // temporary directory, reachable only through a unix socket there.
 import { execFileSync } from 'node:child_process';
-import { chownSync, existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { chownSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { QUERY_EPISODIOS, QUERY_FILMES, QUERY_SERIES } from '../src/contract/queries';
 import { type RunningServer, startServer } from './app';
-import { CatalogError } from './catalog_file';
-import { DatabaseSetupError } from './db';
+import { CatalogError, readCatalogFile } from './catalog_file';
+import { CatalogWorker } from './catalog_worker';
+import { DatabaseSetupError, importCatalog, openDatabase } from './db';
 import { FIXTURE_CATALOG, postQuery, tempDir } from './test_helpers';
 
 /** A directory holding initdb, pg_ctl and postgres: Debian's versioned ones first, then PATH. */
@@ -54,6 +55,33 @@ describe.skipIf(!bin)('with a PostgreSQL server', () => {
     const server = await startServer({ port: 0, distDir: '/nonexistent', mediaDir: '/nonexistent', ...options });
     servers.push(server);
     return server;
+  };
+
+  /** The app's three answers as a server sends them. */
+  const appAnswers = (server: RunningServer) =>
+    Promise.all(
+      [QUERY_FILMES, QUERY_SERIES, QUERY_EPISODIOS].map(async (query) => {
+        const { status, json, response } = await postQuery(server.url, { query });
+        return { status, etag: response.headers.get('etag'), body: JSON.stringify(json) };
+      }),
+    );
+  /** Polls until `check` holds; the time it took. */
+  const within = async (ms: number, check: () => Promise<boolean> | boolean) => {
+    const started = performance.now();
+    while (!(await check())) {
+      if (performance.now() - started > ms) throw new Error(`not within ${ms} ms`);
+      await new Promise((done) => setTimeout(done, 20));
+    }
+    return performance.now() - started;
+  };
+  /** The fixture catalog with every name marked and one more movie: all three answers differ. */
+  const variantOf = (tag: string) => {
+    const catalog = JSON.parse(readFileSync(FIXTURE_CATALOG, 'utf8')) as Record<string, { nome?: string }[]>;
+    for (const records of Object.values(catalog)) for (const r of records) r.nome = `${r.nome} ${tag}`;
+    catalog.filmes?.push({ id: 5, nome: `Novo ${tag}`, nota: 1 } as { nome: string });
+    const file = join(dir, `catalog-${tag}.json`);
+    writeFileSync(file, JSON.stringify(catalog));
+    return file;
   };
 
   const startCluster = () =>
@@ -255,6 +283,84 @@ describe.skipIf(!bin)('with a PostgreSQL server', () => {
       if (stopped) startCluster();
       for (const spy of spies) spy.mockRestore();
     }
+  });
+
+  describe('several servers over one database', () => {
+    const general = '{ filmes(order_by: {id: asc}) { id nome } }';
+
+    it('serve a catalog replaced through one of them within 2 s, with new ETags and no general answer of the old one', async () => {
+      const first = await start({ databaseUrl, catalogFile: FIXTURE_CATALOG });
+      const before = await appAnswers(first);
+      // Kept in the first server's cache of recent answers.
+      expect((await postQuery(first.url, { query: general })).json.data?.filmes).toHaveLength(4);
+
+      const second = await start({ databaseUrl, catalogFile: variantOf('b') });
+      const after = await appAnswers(second);
+      expect(after.map((a) => a.status)).toEqual([200, 200, 200]);
+      for (const [i, answer] of after.entries()) expect(answer.etag).not.toBe(before[i]?.etag);
+      await within(2000, async () => JSON.stringify(await appAnswers(first)) === JSON.stringify(after));
+      const { json } = await postQuery(first.url, { query: general });
+      expect(json.data?.filmes?.map((f) => f.nome)).toEqual([
+        'Zebra Azul b',
+        'Água Viva b',
+        'abismo b',
+        'Beta b',
+        'Novo b',
+      ]);
+    });
+
+    it('keep serving the app through an outage, reconnect, and both take a replacement made meanwhile or after', async () => {
+      const servers = [await start({ databaseUrl }), await start({ databaseUrl })];
+      const before = await appAnswers(servers[0]!);
+      expect(await appAnswers(servers[1]!)).toEqual(before);
+      // The state readiness reports.
+      const { worker } = await CatalogWorker.start({ databaseUrl });
+      let stopped = false;
+      try {
+        expect(worker.reachable).toBe(true);
+        run('pg_ctl', ['-D', join(dir, 'data'), '-m', 'fast', '-w', 'stop']);
+        stopped = true;
+        await within(3000, () => !worker.reachable);
+        for (const server of servers) expect(await appAnswers(server)).toEqual(before);
+        // Long enough for a few reconnection attempts to fail.
+        await new Promise((done) => setTimeout(done, 1500));
+        for (const server of servers) expect(await appAnswers(server)).toEqual(before);
+        startCluster();
+        stopped = false;
+
+        const replace = async (tag: string) => {
+          const db = await openDatabase(databaseUrl);
+          try {
+            await importCatalog(db, await readCatalogFile(variantOf(tag)));
+          } finally {
+            await db.close();
+          }
+        };
+        // Before the listeners are back, most likely: found on reconnecting.
+        await replace('c');
+        const expected = async (tag: string) => {
+          const reference = await start({ databaseUrl });
+          const answers = await appAnswers(reference);
+          await reference.close();
+          expect(answers[0]?.body).toContain(`Novo ${tag}`);
+          return JSON.stringify(answers);
+        };
+        const c = await expected('c');
+        const bothServe = (answers: string) => async () =>
+          (await Promise.all(servers.map(async (s) => JSON.stringify(await appAnswers(s))))).every(
+            (a) => a === answers,
+          );
+        await within(12_000, bothServe(c));
+        await within(12_000, () => worker.reachable);
+        // Once they listen again, as fast as ever.
+        await replace('d');
+        const d = await expected('d');
+        await within(2000, bothServe(d));
+      } finally {
+        if (stopped) startCluster();
+        await worker.close();
+      }
+    });
   });
 
   it('refuses to serve a database without the catalog tables', async () => {

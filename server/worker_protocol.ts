@@ -10,6 +10,14 @@ export interface StartOptions {
   readonly databaseUrl?: string;
 }
 
+/** A catalog version and the app's answers on it, read in one transaction. */
+export interface CatalogRead {
+  readonly version: string;
+  readonly counts: Readonly<Record<TableName, number>>;
+  /** The app's documents' answers, in APP_QUERIES order. */
+  readonly answers: readonly ArrayBuffer[];
+}
+
 export type ToWorker =
   | { readonly type: 'start'; readonly options: StartOptions }
   | {
@@ -23,12 +31,9 @@ export type ToWorker =
   | { readonly type: 'close' };
 
 export type FromWorker =
-  | {
-      readonly type: 'ready';
-      readonly counts: Readonly<Record<TableName, number>>;
-      /** The app's documents' answers, in APP_QUERIES order. */
-      readonly answers: readonly ArrayBuffer[];
-    }
+  | ({ readonly type: 'ready' } & CatalogRead)
+  /** Another catalog version was put in the shared database, and read since. */
+  | ({ readonly type: 'replaced' } & CatalogRead)
   | { readonly type: 'failed'; readonly name: string; readonly message: string; readonly code?: string }
   | { readonly type: 'answer'; readonly id: number; readonly status: number; readonly body: ArrayBuffer }
   | {
@@ -38,5 +43,7 @@ export type FromWorker =
       /** The database was out of reach: a temporary refusal, not a fault of this program. */
       readonly unreachable: boolean;
     }
-  /** A pooled connection not in use was dropped by the database. */
-  | { readonly type: 'lost'; readonly message: string };
+  /** A pooled connection not in use, or the one listening for new catalogs, was dropped by the database. */
+  | { readonly type: 'lost'; readonly message: string }
+  /** The listening connection is back. */
+  | { readonly type: 'reached' };
