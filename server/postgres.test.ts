@@ -224,9 +224,11 @@ describe.skipIf(!bin)('with a PostgreSQL server', () => {
   });
 
   it('refuses general queries with 503 while the database is down, logged once, and answers again once it is back', async () => {
+    // Only what the outage logs: a server still reloading an earlier test's catalog may log that too.
     const logged: string[] = [];
     const capture = (...args: unknown[]) => {
-      logged.push(args.join(' '));
+      const line = args.join(' ');
+      if (line.includes('reachable')) logged.push(line);
     };
     const spies = [
       ...(['error', 'warn', 'log', 'info'] as const).map((name) => vi.spyOn(console, name).mockImplementation(capture)),
@@ -235,7 +237,7 @@ describe.skipIf(!bin)('with a PostgreSQL server', () => {
         logged.push(
           ...String(chunk)
             .split('\n')
-            .filter((line) => line.includes('Lumetra')),
+            .filter((line) => line.includes('Lumetra') && line.includes('reachable')),
         );
         return true;
       }),
