@@ -9,6 +9,8 @@ import { ionicReactClassesPure } from './build/ionic_react_classes_pure.ts';
 import { preloadApp } from './build/preload_app.ts';
 import { securityPolicy } from './build/security_policy.ts';
 
+const CATALOG_DEV_SERVER = `http://localhost:${process.env.DEV_CATALOG_PORT || 8080}`;
+
 export default defineConfig({
   // Relative asset paths: the same build runs from a web server and inside the native shells.
   base: './',
@@ -74,6 +76,7 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   server: {
-    proxy: { '/v1': 'http://localhost:8080', '/media': 'http://localhost:8080' },
+    // The catalog server that npm run dev starts beside this one.
+    proxy: { '/v1': CATALOG_DEV_SERVER, '/media': CATALOG_DEV_SERVER },
   },
 });

@@ -1,16 +1,15 @@
 // Starting the catalog server: load the catalog, answer the app's documents, listen.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { isAbsolute, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { getRequestListener, RequestError } from '@hono/node-server';
 import { AnswerStore } from './answer_store';
 import { CatalogWorker } from './catalog_worker';
 import { capConnections } from './connections';
 import { QUERY_LIMITS, type QueryLimits } from './limits';
 import { rawRefusal, refusal } from './refusals';
+import { REPO } from './repo_root';
 import { createRoutes, SECURITY_HEADERS } from './routes';
 
-const REPO = fileURLToPath(new URL('..', import.meta.url));
 export const DEMO_CATALOG = resolve(REPO, 'server/demo/catalog.json');
 
 export interface ServerOptions {

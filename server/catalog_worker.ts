@@ -32,6 +32,8 @@ export interface LoadedCatalog {
 }
 
 function spawn(): Worker {
+  // Built (dist-server/), the worker is a bundle of its own beside this one.
+  if (!import.meta.url.endsWith('.ts')) return new Worker(new URL('./db_worker.mjs', import.meta.url));
   const entry = new URL('./db_worker.ts', import.meta.url);
   // Run from source: the worker loads the TypeScript through tsx, as the main thread was.
   const code = `import('tsx/esm/api').then((api) => api.tsImport(${JSON.stringify(entry.href)}, ${JSON.stringify(import.meta.url)}))`;
