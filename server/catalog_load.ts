@@ -11,7 +11,7 @@ const USAGE = `Usage: npm run catalog:load -- FILE
 
   Checks the catalog file FILE. With DATABASE_URL=postgres://… in the environment,
   also replaces the catalog tables of that database with its records, in one
-  transaction; servers on that database serve it from their next load.
+  transaction; servers running on that database serve it within seconds.
   Exits with 1, writing nothing, when the file does not fit.`;
 
 /** Checks the file and, given a database, writes it there; returns what was done, for the user. */
