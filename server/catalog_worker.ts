@@ -5,6 +5,7 @@ import { CatalogError } from './catalog_file';
 import { OutageLog } from './database_outage';
 import { DatabaseSetupError } from './db';
 import type { GraphQLRequest } from './execute';
+import type { Logger } from './log';
 import type { Outcome } from './outcome';
 import type { RunLimits } from './run_limits';
 import type { TableName } from './tables';
@@ -39,7 +40,7 @@ export class CatalogWorker {
     /** Rows per table when the catalog was loaded. */
     readonly counts: Readonly<Record<TableName, number>>,
     /** Whether the database is out of reach, as the last query or dropped connection showed. */
-    outage: OutageLog,
+    private readonly outage: OutageLog,
   ) {
     worker.on('message', (message: FromWorker) => {
       if (message.type === 'lost') outage.lost(message.message);
@@ -65,9 +66,9 @@ export class CatalogWorker {
   }
 
   /** Opens the database, loads the catalog and answers the app's documents, all on the worker. */
-  static start(options: StartOptions): Promise<{ worker: CatalogWorker; answers: Buffer[] }> {
+  static start(options: StartOptions, log?: Logger): Promise<{ worker: CatalogWorker; answers: Buffer[] }> {
     const worker = spawn();
-    const outage = new OutageLog();
+    const outage = new OutageLog(log);
     return new Promise((resolve, reject) => {
       const onExit = (code: number) => reject(new Error(`the database worker stopped (exit code ${code})`));
       const onError = (err: Error) => reject(err);
@@ -96,6 +97,11 @@ export class CatalogWorker {
       worker.on('message', onMessage);
       worker.postMessage({ type: 'start', options } satisfies ToWorker);
     });
+  }
+
+  /** False from a failed query or a dropped connection until the database answers again. */
+  get reachable(): boolean {
+    return this.outage.reachable;
   }
 
   /** Runs a query on the worker; `cancel` tells it, between slices, to stop. */
