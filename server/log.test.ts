@@ -75,15 +75,14 @@ describe('the request log and the health addresses', () => {
     const response = await fetch(`${server.url}v1/graphql?query=${encodeURIComponent('{ series { id } }')}`, {
       headers: { 'x-request-id': 'lb-7f3a:2' },
     });
-    const body = await response.arrayBuffer();
+    await response.arrayBuffer();
     expect(response.headers.get('x-request-id')).toBe('lb-7f3a:2');
     await vi.waitFor(() => expect(requestLines().find((l) => l.requestId === 'lb-7f3a:2')).toBeDefined());
     const line = requestLines().find((l) => l.requestId === 'lb-7f3a:2');
     expect(line).toMatchObject({ level: 'info', method: 'GET', path: '/v1/graphql', status: 200 });
     expect(line?.ms).toEqual(expect.any(Number));
-    // The body and its headers.
-    expect(line?.bytes).toBeGreaterThan(body.byteLength);
-    expect(line?.bytes).toBeLessThan(body.byteLength + 2000);
+    // As sent (compressed), not as read.
+    expect(line?.bytes).toBe(Number(response.headers.get('content-length')));
     expect(JSON.stringify(line)).not.toContain('series');
   });
 

@@ -33,9 +33,7 @@ export function logRequests(log: Logger, handler: Listener): Listener {
     const started = performance.now();
     const id = requestId(request.headers['x-request-id']);
     response.setHeader('x-request-id', id);
-    const socket = request.socket;
-    // Bytes written to the connection for this response, headers included.
-    const written = socket.bytesWritten;
+    const counted = countBody(response);
     const path = requestPath(request.url);
     let logged = false;
     const done = () => {
@@ -46,7 +44,7 @@ export function logRequests(log: Logger, handler: Listener): Listener {
         method: request.method,
         path,
         status: response.statusCode,
-        bytes: socket.bytesWritten - written,
+        bytes: counted.bytes,
         ms: Math.round((performance.now() - started) * 10) / 10,
         ...(response.writableFinished ? {} : { incomplete: true }),
       };
@@ -57,4 +55,30 @@ export function logRequests(log: Logger, handler: Listener): Listener {
     response.once('close', done);
     handler(request, response);
   };
+}
+
+type Write = (chunk?: unknown, ...rest: unknown[]) => unknown;
+
+/**
+ * Counts the body bytes handed to `response`. (The connection's own byte count
+ * would mix in a pipelined request's answer, which Node holds until the one before it is sent.)
+ */
+function countBody(response: ServerResponse): { bytes: number } {
+  const counted = { bytes: 0 };
+  const add = (chunk: unknown, encoding: unknown) => {
+    if (typeof chunk === 'string')
+      counted.bytes += Buffer.byteLength(chunk, typeof encoding === 'string' ? (encoding as BufferEncoding) : 'utf8');
+    else if (chunk instanceof Uint8Array) counted.bytes += chunk.byteLength;
+  };
+  const write = response.write as Write;
+  const end = response.end as Write;
+  (response as { write: Write }).write = function (this: ServerResponse, chunk, ...rest) {
+    add(chunk, rest[0]);
+    return write.call(this, chunk, ...rest);
+  };
+  (response as { end: Write }).end = function (this: ServerResponse, chunk, ...rest) {
+    if (typeof chunk !== 'function') add(chunk, rest[0]);
+    return end.call(this, chunk, ...rest);
+  };
+  return counted;
 }
