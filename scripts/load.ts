@@ -5,7 +5,7 @@
 //   npm run load                       10 000-title catalog, 15 s
 //   LOAD_TITLES=1000 LOAD_SECONDS=5 npm run load
 import { type ChildProcess, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { openSync, readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -122,11 +122,14 @@ function memoryOf(pid: number, field: 'VmRSS' | 'VmHWM'): number {
   return Math.round(kb / 1024);
 }
 
+const SERVER_LOG = join(tmpdir(), 'lumetra-load-server.log');
+
 async function startServer(catalog: string): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'server/main.ts', '--catalog', catalog, '--host', HOST, '--port', '0'],
-    { cwd: REPO, stdio: ['ignore', 'pipe', 'inherit'] },
+    // The request log, a line per request, goes to a file rather than the terminal.
+    { cwd: REPO, stdio: ['ignore', 'pipe', openSync(SERVER_LOG, 'w')], env: { ...process.env, LOG_FORMAT: 'json' } },
   );
   const port = await new Promise<number>((resolve, reject) => {
     let out = '';
@@ -202,7 +205,7 @@ async function main(): Promise<void> {
       .map(([s, n]) => `${s}×${n}`)
       .join(', ')}`,
   );
-  console.log(`server memory: idle ${idle} MB, peak ${peak} MB (resident)`);
+  console.log(`server memory: idle ${idle} MB, peak ${peak} MB (resident); its log: ${SERVER_LOG}`);
   const fives = (t: Tally) => [...t.byStatus].filter(([s]) => s >= 500).length;
   const failed = sorted.length === 0 || percentile(sorted, 99) > 150 || fives(app) + fives(hostile) > 0;
   if (failed) {
