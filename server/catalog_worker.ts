@@ -5,6 +5,7 @@ import { CatalogError } from './catalog_file';
 import { OutageLog } from './database_outage';
 import { DatabaseSetupError } from './db';
 import type { GraphQLRequest } from './execute';
+import type { Logger } from './log';
 import type { Outcome } from './outcome';
 import type { RunLimits } from './run_limits';
 import type { TableName } from './tables';
@@ -101,9 +102,9 @@ export class CatalogWorker {
   }
 
   /** Opens the database, loads the catalog and answers the app's documents, all on the worker. */
-  static start(options: StartOptions): Promise<{ worker: CatalogWorker; answers: Buffer[] }> {
+  static start(options: StartOptions, log?: Logger): Promise<{ worker: CatalogWorker; answers: Buffer[] }> {
     const worker = spawn();
-    const outage = new OutageLog();
+    const outage = new OutageLog(log);
     return new Promise((resolve, reject) => {
       const onExit = (code: number) => reject(new Error(`the database worker stopped (exit code ${code})`));
       const onError = (err: Error) => reject(err);

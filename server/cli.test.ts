@@ -31,17 +31,86 @@ describe('command line options', () => {
   });
 });
 
-function program(args: string[]) {
+describe('options from the environment', () => {
+  const url = 'postgresql://lumetra:s3cret-pw@db.internal:5432/catalog';
+  it.each([
+    [
+      [],
+      {
+        CATALOG: 'c.json',
+        PORT: '9000',
+        HOST: '0.0.0.0',
+        LOG_LEVEL: 'warn',
+        LOG_FORMAT: 'json',
+        SHUTDOWN_TIMEOUT: '2.5',
+      },
+      {
+        catalogFile: 'c.json',
+        port: 9000,
+        host: '0.0.0.0',
+        logLevel: 'warn',
+        logFormat: 'json',
+        shutdownTimeoutMs: 2500,
+      },
+    ],
+    [['--port', '1', '--log-level=error'], { PORT: '2', LOG_LEVEL: 'debug' }, { port: 1, logLevel: 'error' }],
+    [[], { DATABASE_URL: url }, { databaseUrl: url }],
+    // Empty variables are unset, as `DATABASE_URL= npm start` means.
+    [[], { PORT: '', DATABASE_URL: '', LOG_LEVEL: '' }, {}],
+    [
+      [],
+      { DATABASE_URL: 'postgres://lumetra@/catalog?host=/run/postgresql' },
+      { databaseUrl: 'postgres://lumetra@/catalog?host=/run/postgresql' },
+    ],
+    [[], { LUMETRA_DEBUG: '1' }, { logLevel: 'debug' }],
+    [[], { LUMETRA_DEBUG: '1', LOG_LEVEL: 'warn' }, { logLevel: 'warn' }],
+    [['--log-level', 'info'], { LUMETRA_DEBUG: '1' }, { logLevel: 'info' }],
+    [['--shutdown-timeout', '0'], {}, { shutdownTimeoutMs: 0 }],
+    // A variable that a flag overrides is not read.
+    [['--port', '80'], { PORT: 'x' }, { port: 80 }],
+  ])('%j with %j', (args, env, options) => {
+    expect(parseArgs(args, env)).toEqual(options);
+  });
+
+  it.each([
+    [[], { PORT: 'http' }, 'PORT must be a number from 0 to 65535, not "http"'],
+    [[], { PORT: '70000' }, 'PORT must be a number from 0 to 65535'],
+    [[], { HOST: ' ' }, 'HOST must be a host name or address'],
+    [[], { CATALOG: '  ' }, 'CATALOG needs a value'],
+    [[], { LOG_LEVEL: 'loud' }, 'LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, not "loud"'],
+    [['--log-level', 'INFO'], {}, '--log-level must be one of'],
+    [['--log-format', 'xml'], {}, '--log-format must be one of json, pretty'],
+    [[], { SHUTDOWN_TIMEOUT: '-1' }, 'SHUTDOWN_TIMEOUT must be a number of seconds from 0 to 3600'],
+    [['--shutdown-timeout', '10s'], {}, '--shutdown-timeout must be a number of seconds'],
+    [[], { DATABASE_URL: 'localhost:5432' }, 'DATABASE_URL must be a postgres:// or postgresql:// URL'],
+    [[], { DATABASE_URL: 'mysql://root:s3cret-pw@db/catalog' }, 'not "mysql://root:***@db/catalog"'],
+    [['--database-url', url], {}, 'unknown option: --database-url'],
+  ])('refuses %j with %j', (args, env, message) => {
+    expect(() => parseArgs(args, env)).toThrow(UsageError);
+    expect(() => parseArgs(args, env)).toThrow(message);
+  });
+
+  it('never repeats the password of a refused URL', () => {
+    expect(() => parseArgs([], { DATABASE_URL: 'mysql://root:s3cret-pw@db/catalog' })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('s3cret') }),
+    );
+  });
+});
+
+function program(args: string[], env: Record<string, string> = {}) {
   return spawn(join(REPO, 'node_modules/.bin/tsx'), ['server/main.ts', ...args], {
     cwd: REPO,
-    env: { ...process.env, DATABASE_URL: '' },
+    env: { ...process.env, DATABASE_URL: '', ...env },
   });
 }
 
 /** Runs the server program to its end. */
-function runProgram(args: string[]): Promise<{ code: number | null; stderr: string }> {
+function runProgram(
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<{ code: number | null; stderr: string }> {
   return new Promise((resolve, reject) => {
-    const child = program(args);
+    const child = program(args, env);
     let stderr = '';
     child.stderr.on('data', (chunk) => {
       stderr += chunk;
@@ -65,6 +134,31 @@ describe('the server program', () => {
     },
     30_000,
   );
+
+  it.each([
+    [{ PORT: 'x' }, 'PORT must be a number'],
+    [{ LOG_LEVEL: 'verbose' }, 'LOG_LEVEL must be one of'],
+  ])(
+    'exits with 2 on %j',
+    async (env, message) => {
+      const { code, stderr } = await runProgram([], env);
+      expect(code).toBe(2);
+      expect(stderr).toContain(message);
+    },
+    30_000,
+  );
+
+  it('exits with 1 when the database cannot be reached, and does not write its password', async () => {
+    // Port 9 on this machine: nothing listens there, so the connection is refused at once.
+    const { code, stderr } = await runProgram(['--port', '0'], {
+      DATABASE_URL: 'postgres://lumetra:pw-9f8e7d@127.0.0.1:9/catalog',
+      LOG_FORMAT: 'json',
+      LOG_LEVEL: 'trace',
+    });
+    expect(code).toBe(1);
+    expect(stderr).toContain('Lumetra:');
+    expect(stderr).not.toContain('pw-9f8e7d');
+  }, 30_000);
 
   it('exits with 1 and names the record on a bad catalog', async () => {
     const [dir, remove] = tempDir('lumetra-cli-');

@@ -1,77 +1,83 @@
-// Command line: tsx server/main.ts [--catalog FILE] [--port N] [--host H]
-// DATABASE_URL in the environment selects a real PostgreSQL instead of the embedded one.
+// Command line: tsx server/main.ts [options]; see USAGE in config.ts. Standard output
+// carries one line, the address once the server is ready; the log goes to standard error.
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { type ServerOptions, startServer } from './app';
+import { startServer } from './app';
+import { type ProgramOptions, parseArgs, USAGE, UsageError, urlSecrets } from './config';
+import { createLogger, type Logger, maskUrl } from './log';
 
-const USAGE = `Usage: tsx server/main.ts [--catalog FILE] [--port N] [--host H]
-
-  --catalog FILE  catalog to load (default: server/demo/catalog.json; with
-                  DATABASE_URL set, the database's tables are served as they are,
-                  or replaced by FILE when given)
-  --port N        port to listen on, 0 for any free one (default 8080)
-  --host H        address to listen on (default localhost)
-
-Environment: DATABASE_URL=postgres://…  use a PostgreSQL server`;
-
-export class UsageError extends Error {}
-
-export function parseArgs(args: readonly string[]): ServerOptions | 'help' {
-  const options: { catalogFile?: string; port?: number; host?: string } = {};
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i];
-    if (arg === undefined) break;
-    if (arg === '-h' || arg === '--help') return 'help';
-    const eq = arg.indexOf('=');
-    const name = arg.startsWith('--') && eq > 0 ? arg.slice(0, eq) : arg;
-    if (!['--catalog', '--port', '--host'].includes(name)) throw new UsageError(`unknown option: ${arg}`);
-    let value: string | undefined;
-    if (eq > 0 && name !== arg) value = arg.slice(eq + 1);
-    else value = args[++i];
-    if (value === undefined || value === '') throw new UsageError(`${name} needs a value`);
-    if (name === '--catalog') options.catalogFile = value;
-    else if (name === '--host') options.host = value;
-    else {
-      const port = /^\d{1,5}$/.test(value) ? Number(value) : Number.NaN;
-      if (!(port >= 0 && port <= 65535))
-        throw new UsageError(`--port must be a number from 0 to 65535, not ${JSON.stringify(value)}`);
-      options.port = port;
-    }
-  }
-  return options;
-}
+export { parseArgs, UsageError };
 
 async function main(): Promise<void> {
-  let options: ServerOptions | 'help';
+  let options: ProgramOptions | 'help';
   try {
-    options = parseArgs(process.argv.slice(2));
+    options = parseArgs(process.argv.slice(2), process.env);
   } catch (err) {
-    console.error(`Lumetra: ${(err as Error).message}\n\n${USAGE}`);
+    if (!(err instanceof UsageError)) throw err;
+    console.error(`Lumetra: ${err.message}\n\n${USAGE}`);
     process.exit(2);
   }
   if (options === 'help') {
     console.log(USAGE);
     return;
   }
-  const databaseUrl = process.env.DATABASE_URL || undefined;
+  const secrets = urlSecrets(options.databaseUrl);
+  const log = createLogger({
+    level: options.logLevel,
+    format: options.logFormat,
+    colour: process.stderr.isTTY && !process.env.NO_COLOR,
+    secrets,
+  });
   let server: Awaited<ReturnType<typeof startServer>>;
   try {
-    server = await startServer({ ...options, databaseUrl });
+    server = await startServer({ ...options, logger: log });
   } catch (err) {
+    // Refusals to start are for the person who typed the command: plain text, not log records.
     const error = err as Error & { code?: string };
     const message = error.code === 'EADDRINUSE' ? `port ${options.port ?? 8080} is in use` : error.message;
-    console.error(error.name === 'CatalogError' ? message : `Lumetra: ${message}`);
+    let text = error.name === 'CatalogError' ? message : `Lumetra: ${message}`;
+    text = maskUrl(text);
+    for (const secret of secrets) text = text.replaceAll(secret, '***');
+    console.error(text);
     process.exit(1);
   }
-  console.log(`Lumetra: ${server.url}`);
-  const stop = () => {
+  const database = options.databaseUrl ? maskUrl(options.databaseUrl) : 'the embedded database';
+  log.info(
+    { url: server.url, catalog: options.catalogFile, database },
+    `ready on ${server.url} (${options.catalogFile ?? (options.databaseUrl ? 'the tables as they are' : 'the demo catalog')}, ${database})`,
+  );
+  process.stdout.write(`Lumetra: ${server.url}\n`);
+  stopOnSignals(server, log);
+}
+
+/**
+ * The first SIGTERM or SIGINT stops the server cleanly; a second one ends the process at once.
+ * A Ctrl-C under `npm start` arrives twice, from the terminal and from npm passing it on:
+ * the same signal again within a second is that one Ctrl-C.
+ */
+function stopOnSignals(server: { close(): Promise<void> }, log: Logger): void {
+  let first: { signal: NodeJS.Signals; at: number } | undefined;
+  const stop = (signal: NodeJS.Signals) => {
+    if (first) {
+      if (signal === first.signal && performance.now() - first.at < 1000) return;
+      log.warn(`${signal} again: stopping at once`);
+      process.exit(128 + (signal === 'SIGINT' ? 2 : 15));
+    }
+    first = { signal, at: performance.now() };
+    log.info(`${signal}: stopping; requests in flight may finish`);
     server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      () => {
+        log.info('stopped');
+        process.exit(0);
+      },
+      (err: unknown) => {
+        log.error({ err }, 'stopping failed');
+        process.exit(1);
+      },
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 // Run only as a program, not when a test imports parseArgs.

@@ -10,6 +10,7 @@ import { type RunningServer, startServer } from './app';
 import { CatalogError, readCatalogFile } from './catalog_file';
 import { CatalogWorker } from './catalog_worker';
 import { DatabaseSetupError, importCatalog, openDatabase } from './db';
+import { createLogger } from './log';
 import { FIXTURE_CATALOG, postQuery, tempDir } from './test_helpers';
 
 /** A directory holding initdb, pg_ctl and postgres: Debian's versioned ones first, then PATH. */
@@ -363,6 +364,33 @@ describe.skipIf(!bin)('with a PostgreSQL server', () => {
         await worker.close();
       }
     });
+  });
+
+  it('answers /readyz with 503 while the database is out of reach, and 200 once it answers again', async () => {
+    for (const earlier of servers.splice(0)) await earlier.close();
+    const server = await start({
+      databaseUrl,
+      catalogFile: FIXTURE_CATALOG,
+      logger: createLogger({ level: 'silent' }),
+    });
+    const ready = async () => {
+      const response = await fetch(new URL('readyz', server.url));
+      return `${response.status} ${await response.text()}`;
+    };
+    let stopped = false;
+    try {
+      expect(await ready()).toBe('200 ready\n');
+      run('pg_ctl', ['-D', join(dir, 'data'), '-m', 'fast', '-w', 'stop']);
+      stopped = true;
+      expect((await postQuery(server.url, { query: '{ series { id } }' })).status).toBe(503);
+      expect(await ready()).toBe('503 not ready: the catalog database is not reachable\n');
+      startCluster();
+      stopped = false;
+      expect((await postQuery(server.url, { query: '{ series { id } }' })).status).toBe(200);
+      expect(await ready()).toBe('200 ready\n');
+    } finally {
+      if (stopped) startCluster();
+    }
   });
 
   it('refuses to serve a database without the catalog tables', async () => {

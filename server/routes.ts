@@ -11,6 +11,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isLinkPath, linkQuery, parseLinkPath } from '../src/contract/deep_link';
 import { CONTENT_SECURITY_POLICY_HEADER } from '../src/contract/security_policy';
 import { MAX_BODY_BYTES } from './limits';
+import { type Logger, warningsOnly } from './log';
 import { errorOutcome, type Outcome } from './outcome';
 import { resolveInside, serveFile } from './static_files';
 
@@ -30,20 +31,24 @@ interface NodeBindings {
   outgoing?: ServerResponse;
 }
 
-/** Set LUMETRA_DEBUG=1 to see requests that ended early; they are the client's doing, not faults. */
-const debug = process.env.LUMETRA_DEBUG ? (text: string) => console.debug(`Lumetra: ${text}`) : () => {};
-
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 export interface AppOptions {
   readonly answers: AnswerStore;
   readonly distDir: string;
   readonly mediaDir: string;
+  /** Default: warnings and errors only. */
+  readonly log?: Logger;
 }
 
 const NOT_BUILT = 'Lumetra: the app is not built yet. Run `npm run build`, then start the server again.\n';
 
-export function createRoutes({ answers, distDir, mediaDir }: AppOptions): Hono<{ Bindings: NodeBindings }> {
+export function createRoutes({
+  answers,
+  distDir,
+  mediaDir,
+  log = warningsOnly(),
+}: AppOptions): Hono<{ Bindings: NodeBindings }> {
   const app = new Hono<{ Bindings: NodeBindings }>();
   // Made on the first query: the file routes need no answer store.
   let shared: AnswerBodies | undefined;
@@ -90,7 +95,8 @@ export function createRoutes({ answers, distDir, mediaDir }: AppOptions): Hono<{
       if (read === 'too large')
         return sendOutcome(errorOutcome(413, [`The request body is larger than ${MAX_BODY_BYTES} bytes`]));
       if (read === 'aborted') {
-        debug('a client left while sending its request');
+        // The client's doing, not a fault: seen at debug level.
+        log.debug({ requestId: requestIdOf(c.env) }, 'a client left while sending its request');
         return new Response(null, { status: 400 });
       }
       if (read === 'not utf-8') return sendOutcome(errorOutcome(400, ['The request body is not valid UTF-8']));
@@ -172,7 +178,8 @@ export function createRoutes({ answers, distDir, mediaDir }: AppOptions): Hono<{
   });
 
   app.onError((err, c) => {
-    console.error(`Lumetra: request failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+    // The stack stays in the log; the client is told no more than that it failed.
+    log.error({ err, requestId: requestIdOf(c.env) }, 'request failed');
     const body =
       c.req.path === '/v1/graphql'
         ? JSON.stringify({ errors: [{ message: 'Internal server error' }] })
@@ -181,6 +188,12 @@ export function createRoutes({ answers, distDir, mediaDir }: AppOptions): Hono<{
   });
 
   return app;
+}
+
+/** The id the request log gave this request, for lines written about it. */
+function requestIdOf(env: NodeBindings | undefined): string | undefined {
+  const id = env?.outgoing?.getHeader('x-request-id');
+  return typeof id === 'string' ? id : undefined;
 }
 
 /** The path still percent-encoded: the file lookup decodes each segment itself. */

@@ -2,7 +2,9 @@
 // resident memory, CPU time per thread, its sockets and listen queue, and the
 // TCP counters of this network namespace.
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { openSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
@@ -51,12 +53,24 @@ function endServersOnExit(): void {
  * (autogroup), this script's clients then take theirs beside the server's, not
  * out of it, as a server's clients on other machines would.
  */
+/** Where the servers' logs go: emptied by the first server of a run, then appended to. */
+export const SERVER_LOG = join(tmpdir(), 'lumetra-load-server.log');
+let logFlags = 'w';
+
 export async function startServer(catalog: string, nodeArgs: readonly string[] = []): Promise<ServerProcess> {
   endServersOnExit();
+  const log = openSync(SERVER_LOG, logFlags);
+  logFlags = 'a';
   const child = spawn(
     process.execPath,
     [...nodeArgs, '--import', 'tsx', 'server/main.ts', '--catalog', catalog, '--host', HOST, '--port', '0'],
-    { cwd: REPO, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+    // The request log, a line per request, goes to a file as an operator's would, not to the terminal.
+    {
+      cwd: REPO,
+      stdio: ['ignore', 'pipe', log],
+      detached: true,
+      env: { ...process.env, LOG_FORMAT: 'json' },
+    },
   );
   running.add(child);
   const exited = new Promise<void>((done) =>
