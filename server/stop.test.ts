@@ -1,5 +1,5 @@
 // Stopping the server program with a signal, as an orchestrator or a terminal does.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { connect, type Socket } from 'node:net';
@@ -207,6 +207,8 @@ describe('a signal to the server program', () => {
   it.each(['serve'])(
     'stops `npm run %s` and the server under it',
     async (script) => {
+      // `npm run serve` runs the server's build.
+      execFileSync('npm', ['run', '--silent', 'build:server']);
       const npm = await startProgram('npm', ['run', script, '--', '--port', '0', '--catalog', FIXTURE_CATALOG]);
       let serverPid: unknown;
       for (let i = 0; i < 50 && serverPid === undefined; i++) {
