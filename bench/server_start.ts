@@ -83,7 +83,8 @@ async function once(catalogArgs: string): Promise<{ printed: number; answered: n
   const started = performance.now();
   const child: ChildProcess = spawn('sh', ['-c', `exec ${COMMAND} --host 127.0.0.1 --port ${port} ${catalogArgs}`], {
     cwd: REPO,
-    env: { ...process.env, DATABASE_URL: '' },
+    // The request log would fill the terminal; warnings and errors still show.
+    env: { LOG_LEVEL: 'warn', ...process.env, DATABASE_URL: '' },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });
