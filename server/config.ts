@@ -113,8 +113,9 @@ const SETTINGS: readonly Setting[] = [
   { flag: '--shutdown-timeout', variable: 'SHUTDOWN_TIMEOUT', key: 'shutdownTimeoutMs', parse: seconds },
 ];
 
-export const USAGE = `Usage: tsx server/main.ts [--catalog FILE] [--port N] [--host H] [--log-level L]
-                          [--log-format F] [--shutdown-timeout S]
+export const USAGE = `Usage: npm start -- [--catalog FILE] [--port N] [--host H] [--log-level L]
+                    [--log-format F] [--shutdown-timeout S]
+       (npm run serve -- … runs the existing build the same way)
 
   --catalog FILE  catalog to load (default: server/demo/catalog.json; with
                   DATABASE_URL set, the database's tables are served as they are,
