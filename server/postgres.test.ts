@@ -1,7 +1,7 @@
 // The DATABASE_URL path against a real PostgreSQL server: a throwaway cluster in a
 // temporary directory, reachable only through a unix socket there.
 import { execFileSync } from 'node:child_process';
-import { chownSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chownSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -11,19 +11,8 @@ import { CatalogError, readCatalogFile } from './catalog_file';
 import { CatalogWorker } from './catalog_worker';
 import { DatabaseSetupError, importCatalog, openDatabase } from './db';
 import { createLogger } from './log';
+import { findServerBinaries } from './pg_cluster';
 import { FIXTURE_CATALOG, postQuery, tempDir } from './test_helpers';
-
-/** A directory holding initdb, pg_ctl and postgres: Debian's versioned ones first, then PATH. */
-function findServerBinaries(): string | undefined {
-  const debian = '/usr/lib/postgresql';
-  const candidates = existsSync(debian)
-    ? readdirSync(debian)
-        .sort((a, b) => Number(b) - Number(a))
-        .map((v) => join(debian, v, 'bin'))
-    : [];
-  for (const dir of (process.env.PATH ?? '').split(':')) candidates.push(dir);
-  return candidates.find((dir) => ['initdb', 'pg_ctl', 'postgres'].every((b) => existsSync(join(dir, b))));
-}
 
 const bin = findServerBinaries();
 const SKIP_REASON = 'no PostgreSQL server binaries (initdb, pg_ctl, postgres) found: apt-get install postgresql';
