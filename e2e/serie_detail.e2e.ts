@@ -105,6 +105,18 @@ async function openDetail(
 }
 
 /** Waits until the dialog shown has settled with this message, and returns its button labels. */
+/** Episode `n` through both dialogs, dubbed, to the intro. */
+async function playDubbed(page: Page, n: number): Promise<void> {
+  await episode(page, n).click();
+  expect(await dialogShows(page, 'Você deseja assistir ao episódio Dublado ou Legendado?')).toEqual([
+    'Dublado',
+    'Legendado',
+  ]);
+  await dialog(page).getByRole('button', { name: 'Dublado' }).click();
+  expect(await dialogShows(page, 'Por Favor se o vídeo não abrir, avise ao Suporte!')).toEqual(['Assistir']);
+  await dialog(page).getByRole('button', { name: 'Assistir' }).click();
+}
+
 async function dialogShows(page: Page, message: string): Promise<string[]> {
   let labels: string[] = [];
   await expect
@@ -273,14 +285,7 @@ test('an episode through both dialogs, the intro and the player: resumed at ten 
   await expect(dialog(page).locator('.choice-dialog-panel')).toHaveCount(0);
   expect(await storedValue(page, 'HistoricoAnimeId')).toBeUndefined();
 
-  await episode(page, 1).click();
-  expect(await dialogShows(page, 'Você deseja assistir ao episódio Dublado ou Legendado?')).toEqual([
-    'Dublado',
-    'Legendado',
-  ]);
-  await dialog(page).getByRole('button', { name: 'Dublado' }).click();
-  expect(await dialogShows(page, 'Por Favor se o vídeo não abrir, avise ao Suporte!')).toEqual(['Assistir']);
-  await dialog(page).getByRole('button', { name: 'Assistir' }).click();
+  await playDubbed(page, 1);
 
   // The play is recorded as the intro opens.
   await expect(page.locator('.player.intro')).toBeVisible();
@@ -351,14 +356,7 @@ test('counts of 2^31 − 1 in the records: 50 seasons at once, 50 episodes, and 
   await seasons.nth(1).click();
   await expect(d.locator('.serie-episode-title')).toHaveText(['Episódio 1', 'Episódio 2']);
   await seasons.first().click();
-  await episode(page, 1).click();
-  expect(await dialogShows(page, 'Você deseja assistir ao episódio Dublado ou Legendado?')).toEqual([
-    'Dublado',
-    'Legendado',
-  ]);
-  await dialog(page).getByRole('button', { name: 'Dublado' }).click();
-  expect(await dialogShows(page, 'Por Favor se o vídeo não abrir, avise ao Suporte!')).toEqual(['Assistir']);
-  await dialog(page).getByRole('button', { name: 'Assistir' }).click();
+  await playDubbed(page, 1);
   await expect(page.locator('.player.intro')).toBeVisible();
   await expect.poll(() => storedValue(page, 'id1T1listaEp')).toEqual(['1', ...Array(49).fill('0')]);
   expect(await storedValue(page, 'id1T1tempo')).toHaveLength(50);
