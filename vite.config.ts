@@ -50,9 +50,10 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        // The shell, its font, the pictures it shows and the intro clip, which every play starts with;
-        // the genre covers are fetched when needed.
-        globPatterns: ['**/*.{js,css,html,webmanifest,woff2}', 'images/*.{png,gif}', 'images/LUM4.mp4'],
+        // The shell, its font, the pictures it shows (their WebP copies, which every browser with a
+        // service worker shows) and the intro clip, which every play starts with; the genre covers,
+        // in a folder of their own, are fetched when needed.
+        globPatterns: ['**/*.{js,css,html,webmanifest,woff2}', 'assets/*.webp', 'images/LUM4.mp4'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
@@ -62,9 +63,15 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
     // Vite writes a manifest, which the size check reads.
     manifest: true,
-    // Icons stay files: the content security policy allows no data: images.
-    assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
+    // Icons and pictures stay files: the content security policy allows no data: images.
+    assetsInlineLimit: (file: string) => (/\.(svg|webp)$/.test(file) ? false : undefined),
     rolldownOptions: {
+      output: {
+        assetFileNames: (asset: { originalFileNames: readonly string[] }) =>
+          asset.originalFileNames.some((file) => file.includes('pictures/generos/'))
+            ? 'assets/generos/[name]-[hash][extname]'
+            : 'assets/[name]-[hash][extname]',
+      },
       // Ionic declares no side-effect-free modules; without this its whole library is bundled.
       treeshake: {
         // The component factories of Ionic's React bindings, whose calls are not marked pure.

@@ -9,6 +9,7 @@ import { AnswerBodies } from './answer_body';
 import type { AnswerStore, StoredAnswer } from './answer_store';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isLinkPath, linkQuery, parseLinkPath } from '../src/contract/deep_link';
+import { variantFile } from '../src/contract/image_variants';
 import { CONTENT_SECURITY_POLICY_HEADER } from '../src/contract/security_policy';
 import { MAX_BODY_BYTES } from './limits';
 import { type Logger, warningsOnly } from './log';
@@ -157,7 +158,8 @@ export function createRoutes({
   });
 
   app.get('/media/*', async (c) => {
-    const file = await resolveInside(mediaDir, rawPath(c.req.raw).slice('/media'.length));
+    const path = rawPath(c.req.raw).slice('/media'.length);
+    const file = (await resolveVariant(mediaDir, path, c.req.query('w'))) ?? (await resolveInside(mediaDir, path));
     if (!file) return c.text('Not found\n', 404);
     return serveFile(file, c.req.raw, { cacheControl: 'public, max-age=3600', compress: false });
   });
@@ -194,6 +196,12 @@ export function createRoutes({
 function requestIdOf(env: NodeBindings | undefined): string | undefined {
   const id = env?.outgoing?.getHeader('x-request-id');
   return typeof id === 'string' ? id : undefined;
+}
+
+/** The WebP copy of a picture at the width asked for (`?w=150`), when there is one. */
+function resolveVariant(root: string, path: string, width: string | undefined): Promise<string | undefined> {
+  if (!width || !/^[1-9][0-9]{0,3}$/.test(width) || !/\.(jpe?g|png)$/i.test(path)) return Promise.resolve(undefined);
+  return resolveInside(root, variantFile(path, Number(width)));
 }
 
 /** The path still percent-encoded: the file lookup decodes each segment itself. */

@@ -47,7 +47,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'media/clip.mp4'), CLIP);
   utimesSync(join(root, 'media/clip.mp4'), CLIP_TIME, CLIP_TIME);
   writeFileSync(join(root, 'media/sub dir/a b.mp4'), CLIP);
-  for (const name of ['list.m3u8', 'seg0.ts', 'p.jpg', 'p.png', '.hidden'])
+  for (const name of ['list.m3u8', 'seg0.ts', 'p.jpg', 'p.png', 'p.w150.webp', '.hidden'])
     writeFileSync(join(root, 'media', name), name);
   symlinkSync(join(root, 'secret.txt'), join(root, 'media/link.mp4'));
 
@@ -86,6 +86,24 @@ describe('paths outside the served directories', () => {
 });
 
 describe('media', () => {
+  it.each([
+    ['/media/p.jpg?w=150', 'p.w150.webp', 'image/webp'],
+    ['/media/p.png?w=150', 'p.w150.webp', 'image/webp'],
+    // No copy at that width, or not a width: the picture itself.
+    ['/media/p.jpg?w=300', 'p.jpg', 'image/jpeg'],
+    ['/media/p.jpg?w=0150', 'p.jpg', 'image/jpeg'],
+    ['/media/p.jpg?w=1e3', 'p.jpg', 'image/jpeg'],
+    ['/media/p.jpg?w=../p', 'p.jpg', 'image/jpeg'],
+    ['/media/p.jpg', 'p.jpg', 'image/jpeg'],
+    // Only pictures have copies.
+    ['/media/list.m3u8?w=150', 'list.m3u8', 'application/vnd.apple.mpegurl'],
+  ])('%s sends %s', async (path, body, type) => {
+    const response = await send(path);
+    expect(response.status).toBe(200);
+    expect(response.body.toString()).toBe(body);
+    expect(response.headers['content-type']).toBe(type);
+  });
+
   it.each([
     ['bytes=0-99', 206, 'bytes 0-99/1000', [0, 100]],
     ['bytes=900-', 206, 'bytes 900-999/1000', [900, 1000]],

@@ -8,6 +8,7 @@ import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import { startCatalog } from './api/catalog';
+import { preloadFeaturedBanner } from './home/series/featured_serie';
 
 /**
  * The app's font (Roboto, which Ionic's md mode names) comes with the app: the
@@ -40,11 +41,15 @@ const loadApp = () => {
 };
 
 // Reading the movie answer comes first: the fonts and the storage wait until
-// the page has nothing to do but wait for the series answer.
+// the page has nothing to do but wait for the series answer. Once the series
+// are in, the banner Home shows first is on its way beside the last answer.
 startCatalog({
   seriesQuerySent: () => {
     loadFonts();
     openSessionStorage();
   },
-  lastQuerySent: loadApp,
+  lastQuerySent: () => {
+    preloadFeaturedBanner();
+    loadApp();
+  },
 }).catch(loadApp);

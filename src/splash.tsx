@@ -5,6 +5,7 @@ import { Home } from './home/home';
 import { loadData } from './load_data';
 import { enableKeepAwake, hideSystemBars } from './platform/system';
 import { CircularProgress } from './ui/progress';
+import { Picture } from './ui/picture';
 import { ScreenState, useScreenState } from './ui/screen_state';
 
 /** What the start-up sequence uses, so that it can run outside the browser. */
@@ -126,7 +127,7 @@ function Splash() {
   if (fromPage) return <div className="splash-host" ref={host} />;
   return (
     <div className="splash">
-      <img src="images/splash.png" alt="" />
+      <Picture src="images/splash.png" alt="" />
       <div className="splash-progress">
         <CircularProgress />
       </div>

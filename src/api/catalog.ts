@@ -3,6 +3,7 @@
 // read the records from `DB` and resolve the addresses the records carry with
 // `recordAddress`. How the answers come in (the query sent ahead, the answer
 // worker, the text read and checked as it arrives) stays behind this module.
+import { CATALOG_IMAGE_WIDTHS, type CatalogImageKind } from '../contract/image_variants';
 import { startAnswerWorkerForLargeAnswers } from './answer_receivers';
 import { recordAddress as resolveAgainst, movieResponseSentAhead } from './catalog_endpoint';
 import { DB, ProviderEpisodeos, ProviderMovies, ProviderSeries, url } from './provider';
@@ -82,4 +83,27 @@ export function catalogComplete(): boolean {
 export function recordAddress(address: string | null | undefined): string | null {
   // Without an endpoint only absolute addresses resolve.
   return resolveAgainst(address, url ?? 'about:blank');
+}
+
+/**
+ * The WebP copies of a record's picture, as a `srcset`, when the picture is on the
+ * endpoint's own host: that server keeps copies at the widths the screens show
+ * (and sends the picture itself where it has none). Pictures from other hosts are
+ * used as they come.
+ */
+export function catalogPictureSet(address: string, kind: CatalogImageKind): string | undefined {
+  if (!url) return undefined;
+  let picture: URL;
+  try {
+    picture = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if (picture.origin !== url.origin) return undefined;
+  return CATALOG_IMAGE_WIDTHS[kind]
+    .map((width) => {
+      picture.searchParams.set('w', String(width));
+      return `${picture.href} ${width}w`;
+    })
+    .join(', ');
 }

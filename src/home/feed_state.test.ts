@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FeaturedDraw } from './featured_draw';
 import { HomeFeedState } from './feed_state';
 
 const records = (ids: number[]) => ids.map((id) => ({ id, nome: `T${id}`, poster: null, background: null }));
@@ -57,5 +58,28 @@ describe('home feed', () => {
     feed._recomeded();
     feed._addRecent();
     expect(feed.featured).toBe(featured);
+  });
+
+  it("takes a title drawn ahead as the first build's featured one, once, and only from the same list", () => {
+    const list = records([5, 1, 4, 2, 3]);
+    const ahead = new FeaturedDraw<(typeof list)[number]>();
+    const drawn = ahead.draw(list, () => 0.99);
+    expect(drawn?.id).toBe(3);
+    const feed = new HomeFeedState(() => list, seeded(2), ahead);
+    feed.build();
+    expect(feed.featured).toBe(drawn);
+    expect(new Set(feed.recommended)).toEqual(new Set(list));
+    expect(list.map((r) => r.id)).toEqual([1, 2, 3, 4, 5]);
+    // Later builds draw their own; a draw from a list since replaced is not taken.
+    const featured = new Set<number | null>();
+    for (let i = 0; i < 8; i++) {
+      feed.build();
+      featured.add(feed.featured?.id ?? null);
+    }
+    expect(featured.size).toBeGreaterThan(1);
+    ahead.draw(records([9]));
+    feed.build();
+    expect(feed.featured?.id).not.toBe(9);
+    expect(new FeaturedDraw().draw([])).toBeUndefined();
   });
 });

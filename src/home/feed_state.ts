@@ -1,5 +1,6 @@
 import { ScreenState } from '../ui/screen_state';
 import { isSortedById, sortById } from '../utils/text_match';
+import type { FeaturedDraw } from './featured_draw';
 
 export interface FeedRecord {
   id: number | null;
@@ -33,6 +34,8 @@ export class HomeFeedState<T extends FeedRecord> extends ScreenState {
   constructor(
     private readonly list: () => T[],
     private readonly random: () => number = Math.random,
+    /** A featured title drawn before the first build, whose banner may already be loading. */
+    private readonly drawnAhead?: FeaturedDraw<T>,
   ) {
     super();
   }
@@ -58,7 +61,14 @@ export class HomeFeedState<T extends FeedRecord> extends ScreenState {
   /** The featured title: the first record after a shuffle. */
   _destaque(): void {
     const list = this.list();
+    const drawn = this.drawnAhead?.take(list);
     shuffle(list, this.random);
+    // A title drawn ahead, uniformly as the shuffle's first would be, takes the first place.
+    const at = drawn === undefined ? -1 : list.indexOf(drawn);
+    if (at > 0) {
+      list[at] = list[0] as T;
+      list[0] = drawn as T;
+    }
     this.featured = list[0] ?? null;
   }
 

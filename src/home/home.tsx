@@ -6,6 +6,7 @@ import { claimEdgeSwipe, EDGE_ZONE } from '../platform/touch_guard';
 import { HOME_SCREENS, openSearch } from '../screens';
 import { AppName } from '../ui/app_name';
 import { Icon } from '../ui/icon';
+import { Picture } from '../ui/picture';
 import { useIdle, whenIdle } from '../ui/idle';
 import { useScreenState } from '../ui/screen_state';
 import { MENU, menuOpening, seriesSide } from './home_menu';
@@ -43,7 +44,7 @@ export function Home() {
             built in Home's first frame, which comes after the last answer. */}
         <div className="home-menu-content">
           <div className="home-menu-header">
-            <img src="images/background2.png" alt="" />
+            <Picture src="images/background2.png" sizes="304px" alt="" loading="lazy" />
           </div>
           {(menuBuilt ? MENU : []).map((item) =>
             typeof item === 'string' ? (

@@ -1,4 +1,5 @@
 import { Icon } from '../ui/icon';
+import { Picture } from '../ui/picture';
 import { openBrowser } from '../platform/browser';
 import { SUPPORT_CHAT_URL } from '../settings';
 import { TopBar } from '../ui/top_bar';
@@ -66,7 +67,7 @@ export function Support() {
       <div className="screen-body">
         <div className="support-page">
           <section className="support-card">
-            <img className="support-picture" src="images/duvida.png" alt="" />
+            <Picture className="support-picture" src="images/duvida.png" alt="" />
             <h2 className="support-title">Entre em nosso grupo de suporte !</h2>
             <button type="button" className="support-contact" onClick={() => void openBrowser(SUPPORT_CHAT_URL)}>
               <Icon name="mail" className="support-contact-icon" />
@@ -76,7 +77,7 @@ export function Support() {
           <h1 className="support-heading">Dúvidas &amp; Soluções de problemas !</h1>
           {QUESTIONS.map(({ picture, title, texts }) => (
             <section className="support-card" key={title}>
-              <img className="support-picture" src={picture} alt="" />
+              <Picture className="support-picture" src={picture} alt="" />
               <h2 className="support-title">{title}</h2>
               {texts.map((part) =>
                 typeof part === 'string' ? (

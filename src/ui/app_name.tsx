@@ -1,6 +1,7 @@
+import { Picture } from './picture';
 import './app_name.css';
 
 /** The app's name picture, the title of most top bars. */
 export function AppName() {
-  return <img className="app-name" src="images/name.png" alt="Lumetra" />;
+  return <Picture className="app-name" src="images/name.png" sizes="187px" alt="Lumetra" />;
 }

@@ -2,9 +2,10 @@
 // the rating line, the row of three actions, the synopsis and its toggle, the
 // red rules and headings, and the rating section.
 import { useState } from 'react';
-import { recordAddress } from '../api/catalog';
+import { catalogPictureSet, recordAddress } from '../api/catalog';
 import { decimalText } from './detail_logic';
 import { Icon, type IconName } from './icon';
+import { Picture } from './picture';
 import { Stars } from './stars';
 import './detail.css';
 
@@ -18,11 +19,12 @@ function HeaderPicture({ src }: { src: string | null }) {
   const phase = address === null ? 'failed' : state.address === address ? state.phase : 'loading';
   return (
     <>
-      {phase === 'loading' ? <img className="detail-header-picture" src="images/loading.gif" alt="" /> : null}
+      {phase === 'loading' ? <Picture className="detail-header-picture" src="images/loading.gif" alt="" /> : null}
       {address !== null && phase !== 'failed' ? (
-        <img
+        <Picture
           className="detail-header-picture"
           src={address}
+          webp={catalogPictureSet(address, 'backdrop')}
           alt=""
           decoding="async"
           style={{ opacity: phase === 'loaded' ? 1 : 0 }}

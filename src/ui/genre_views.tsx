@@ -6,7 +6,7 @@ import './genre_views.css';
 export function GenreTile({ nome, capa, onTap }: { nome: string; capa: string; onTap(): void }) {
   return (
     <button type="button" className="genre-tile" onClick={onTap}>
-      <NetImage src={capa} placeholderFit="fill" className="genre-tile-cover" />
+      <NetImage src={capa} sizes="(min-width: 600px) 195px, 50vw" placeholderFit="fill" className="genre-tile-cover" />
       <div className="genre-tile-shade" />
       <div className="genre-tile-name">
         <span>{nome}</span>

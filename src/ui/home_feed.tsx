@@ -51,7 +51,13 @@ export function HomeFeed<T extends FeedItem>({ feed, shading, open }: HomeFeedPr
           >
             {featured ? (
               <>
-                <NetImage src={featured.background} placeholderFit="cover" className="feed-banner-image" />
+                <NetImage
+                  src={featured.background}
+                  kind="backdrop"
+                  priority
+                  placeholderFit="cover"
+                  className="feed-banner-image"
+                />
                 <div className={`feed-banner-shade ${shading}`} />
                 <Icon name="play-circle-outline" className="feed-banner-play" />
                 <div className="feed-banner-name">{featured.nome}</div>

@@ -1,14 +1,23 @@
 import { memo, useState } from 'react';
-import { recordAddress } from '../api/catalog';
+import { catalogPictureSet, recordAddress } from '../api/catalog';
+import { appPictureSet } from './app_pictures';
+import type { CatalogImageKind } from '../contract/image_variants';
+import { Picture } from './picture';
 import './net_image.css';
 
 interface NetImageProps {
   /** The address from the record; relative addresses resolve against the catalog endpoint. */
   src: string | null | undefined;
+  /** What the picture is, for its smaller copies on the catalog's own host; without it, the app's own picture's. */
+  kind?: CatalogImageKind;
+  /** The width shown, for choosing among those copies. */
+  sizes?: string;
   /** Shown instead when the image cannot be loaded; without it the loading picture stays. */
   fallback?: string;
   /** How the loading picture fills the box ('cover' crops, 'fill' stretches). */
   placeholderFit?: 'cover' | 'fill';
+  /** The screen's largest picture, in view at once: fetched first rather than lazily. */
+  priority?: boolean;
   className?: string;
 }
 
@@ -16,7 +25,15 @@ interface NetImageProps {
  * A network image over the animated loading picture. The image stays invisible
  * until it has loaded, so a failing address never shows a broken-image icon.
  */
-export const NetImage = memo(function NetImage({ src, fallback, placeholderFit = 'cover', className }: NetImageProps) {
+export const NetImage = memo(function NetImage({
+  src,
+  kind,
+  sizes,
+  fallback,
+  placeholderFit = 'cover',
+  priority = false,
+  className,
+}: NetImageProps) {
   const address = recordAddress(src);
   const [state, setState] = useState<{ address: string | null; loaded: boolean; failed: boolean }>({
     address,
@@ -27,16 +44,26 @@ export const NetImage = memo(function NetImage({ src, fallback, placeholderFit =
   const current = state.address === address ? state : { address, loaded: false, failed: address === null };
   return (
     <div className={`net-image ${className ?? ''}`}>
-      <img className={`net-image-placeholder fit-${placeholderFit}`} src="images/loading.gif" alt="" />
-      {current.failed && fallback ? <img className="net-image-picture" src={fallback} alt="" /> : null}
+      <Picture className={`net-image-placeholder fit-${placeholderFit}`} src="images/loading.gif" alt="" />
+      {current.failed && fallback ? (
+        <Picture className="net-image-picture" src={fallback} sizes={sizes} alt="" />
+      ) : null}
       {address && !current.failed ? (
-        <img
+        <Picture
           className="net-image-picture"
           src={address}
+          webp={kind ? catalogPictureSet(address, kind) : appPictureSet(address)}
+          sizes={sizes}
           alt=""
-          loading="lazy"
+          loading={priority ? 'eager' : 'lazy'}
+          fetchPriority={priority ? 'high' : undefined}
           decoding="async"
           style={{ opacity: current.loaded ? 1 : 0 }}
+          // An image already in memory (asked for ahead) is shown in the first frame, without a fade.
+          ref={(image) => {
+            if (image?.complete && image.naturalWidth > 0 && !current.loaded)
+              setState({ address, loaded: true, failed: false });
+          }}
           onLoad={() => setState({ address, loaded: true, failed: false })}
           onError={() => setState({ address, loaded: false, failed: true })}
         />

@@ -34,11 +34,11 @@ export const VersionText = memo(function VersionText({ version }: { version: Row
 export function SearchRow({ background, poster, nome, generos, nota, version, bar, line, onTap }: SearchRowProps) {
   return (
     <button type="button" className="search-row" onClick={onTap}>
-      <NetImage src={background} fallback="images/background.png" className="search-row-background" />
+      <NetImage src={background} kind="backdrop" fallback="images/background.png" className="search-row-background" />
       <div className="search-row-shade" />
       <RatingRing nota={nota} className="search-row-ring" />
       <div className="search-row-front">
-        <NetImage src={poster} fallback="images/poster.png" className="search-row-poster" />
+        <NetImage src={poster} kind="poster" sizes="120px" fallback="images/poster.png" className="search-row-poster" />
         <div className="search-row-lines">
           <div className="search-row-name">{nome}</div>
           <div className="search-row-genres">{generos}</div>

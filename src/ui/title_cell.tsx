@@ -14,12 +14,15 @@ interface TitleCellProps {
   onTap(): void;
 }
 
+/** A cell's width: half a phone's screen, and as much on wider screens (where columns are added). */
+const CELL_SIZES = '(min-width: 600px) 195px, 50vw';
+
 /** A grid cell: a poster 240 high over the loading picture, the name below. */
 export function TitleCell({ poster, nome, nameLines, shade, label, onTap }: TitleCellProps) {
   return (
     <button type="button" className="title-cell" onClick={onTap}>
       <div className="title-cell-poster">
-        <NetImage src={poster} />
+        <NetImage src={poster} kind="poster" sizes={CELL_SIZES} />
         {shade ? <div className="title-cell-shade" /> : null}
         {label ? <div className="title-cell-label">{label}</div> : null}
       </div>

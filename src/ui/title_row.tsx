@@ -53,7 +53,7 @@ function tile<T extends RowRecord>(record: T, index: number, onTap: (record: T) 
   return (
     <button type="button" className="title-tile" key={index} data-index={index} onClick={() => onTap(record)}>
       <div className="title-tile-poster">
-        <NetImage src={record.poster} />
+        <NetImage src={record.poster} kind="poster" sizes="140px" />
       </div>
       <div className="title-tile-name">{record.nome}</div>
     </button>

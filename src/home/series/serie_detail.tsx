@@ -7,6 +7,7 @@ import { ActionRow, DetailHeader, DetailHeading, RateSection, RatingLine, Rule, 
 import { ChoiceDialog } from '../../ui/dialog';
 import { Icon } from '../../ui/icon';
 import { CircularProgress } from '../../ui/progress';
+import { Picture } from '../../ui/picture';
 import { useScreenState } from '../../ui/screen_state';
 import { TopBar } from '../../ui/top_bar';
 import { type EpisodeItem, _SerieDetailState } from './serie_detail_state';
@@ -163,7 +164,7 @@ function EpisodeList({ state, scroller }: { state: _SerieDetailState; scroller: 
 function Episode({ item, onPress }: { item: EpisodeItem; onPress(): void }) {
   return (
     <button type="button" className="serie-episode" onClick={onPress}>
-      <img className="serie-episode-picture" src="images/background.png" alt="" />
+      <Picture className="serie-episode-picture" src="images/background.png" sizes="120px" alt="" />
       <span className="serie-episode-middle">
         <span className="serie-episode-title">{`Episódio ${item.n}`}</span>
         <span className="serie-episode-bar">
