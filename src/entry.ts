@@ -9,6 +9,8 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import { startCatalog } from './api/catalog';
 import { preloadFeaturedBanner } from './home/series/featured_serie';
+import { appPictureSet } from './ui/app_pictures';
+import { preloadImage } from './ui/preload_image';
 
 /**
  * The app's font (Roboto, which Ionic's md mode names) comes with the app: the
@@ -47,6 +49,9 @@ startCatalog({
   seriesQuerySent: () => {
     loadFonts();
     openSessionStorage();
+    // The top bar's name and the loading picture under every poster, in Home's first frame.
+    preloadImage('images/name.png', appPictureSet('images/name.png'), '187px');
+    preloadImage('images/loading.gif', appPictureSet('images/loading.gif'));
   },
   lastQuerySent: () => {
     preloadFeaturedBanner();

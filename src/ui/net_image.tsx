@@ -23,7 +23,8 @@ interface NetImageProps {
 
 /**
  * A network image over the animated loading picture. The image stays invisible
- * until it has loaded, so a failing address never shows a broken-image icon.
+ * until it has loaded, so a failing address never shows a broken-image icon;
+ * a failed one is taken away.
  */
 export const NetImage = memo(function NetImage({
   src,
@@ -57,13 +58,10 @@ export const NetImage = memo(function NetImage({
           alt=""
           loading={priority ? 'eager' : 'lazy'}
           fetchPriority={priority ? 'high' : undefined}
-          decoding="async"
-          style={{ opacity: current.loaded ? 1 : 0 }}
-          // An image already in memory (asked for ahead) is shown in the first frame, without a fade.
-          ref={(image) => {
-            if (image?.complete && image.naturalWidth > 0 && !current.loaded)
-              setState({ address, loaded: true, failed: false });
-          }}
+          // Decoded before the frame that shows it, which is then the frame of the screen's largest paint.
+          decoding={priority ? 'sync' : 'async'}
+          // The largest picture is not faded in: asked for ahead, it is there in the screen's first frame.
+          style={{ opacity: current.loaded || priority ? 1 : 0 }}
           onLoad={() => setState({ address, loaded: true, failed: false })}
           onError={() => setState({ address, loaded: false, failed: true })}
         />

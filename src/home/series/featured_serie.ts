@@ -2,24 +2,12 @@
 // its banner asked for at once: Home's largest picture then loads while the
 // episode answer is still on its way, rather than after Home is laid out.
 import { catalogPictureSet, DB, recordAddress, type Series } from '../../api/catalog';
+import { preloadImage } from '../../ui/preload_image';
 import { FeaturedDraw } from '../featured_draw';
 
 export const featuredSerie = new FeaturedDraw<Series>();
 
 export function preloadFeaturedBanner(): void {
   const address = recordAddress(featuredSerie.draw(DB.serie)?.background);
-  if (!address || typeof document === 'undefined') return;
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.fetchPriority = 'high';
-  link.href = address;
-  // The same copies and width as the banner's own picture, so that it finds this one.
-  const webp = catalogPictureSet(address, 'backdrop');
-  if (webp) {
-    link.type = 'image/webp';
-    link.imageSrcset = webp;
-    link.imageSizes = '100vw';
-  }
-  document.head.append(link);
+  if (address) preloadImage(address, catalogPictureSet(address, 'backdrop'), '100vw', true);
 }
