@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettings } from './build/build_settings.ts';
 import { compileRendererApart } from './build/compile_renderer_apart.ts';
 import { compileStartupInFull } from './build/compile_startup_in_full.ts';
+import { importedAtStart } from './build/imported_at_start.ts';
 import { inlinePageStyles } from './build/inline_page_styles.ts';
 import { ionicReactClassesPure } from './build/ionic_react_classes_pure.ts';
 import { preloadApp } from './build/preload_app.ts';
@@ -23,6 +24,7 @@ export default defineConfig({
     compileStartupInFull(),
     compileRendererApart(),
     ionicReactClassesPure(),
+    importedAtStart(),
     // The service worker (src/sw.ts) with the list of the built files to precache, and the web app manifest.
     VitePWA({
       strategies: 'injectManifest',

@@ -12,21 +12,17 @@ export const pageEntry = (bundle: Bundle) =>
 
 /** The app's chunk (src/main.tsx) and every chunk it imports statically, the entry's excepted. */
 export function appChunks(bundle: Bundle): Chunk[] {
-  const app = chunksOf(bundle).find((c) => c.facadeModuleId?.endsWith('/src/main.tsx'));
+  const chunks = chunksOf(bundle);
+  const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.tsx'));
   const entry = pageEntry(bundle);
   if (!app || !entry) throw new Error('the app chunk (src/main.tsx) is missing from the build');
-  return withImports(bundle, app).filter((chunk) => chunk !== entry);
-}
-
-/** A chunk and every chunk it imports statically, directly or not. */
-export function withImports(bundle: Bundle, chunk: Chunk): Chunk[] {
-  const chunks = chunksOf(bundle);
   const found = new Map<string, Chunk>();
-  const visit = (c: Chunk | undefined) => {
-    if (!c || found.has(c.fileName)) return;
-    found.set(c.fileName, c);
-    for (const imported of c.imports) visit(chunks.find((other) => other.fileName === imported));
+  const visit = (fileName: string) => {
+    const chunk = chunks.find((c) => c.fileName === fileName);
+    if (!chunk || found.has(fileName) || fileName === entry.fileName) return;
+    found.set(fileName, chunk);
+    for (const imported of chunk.imports) visit(imported);
   };
-  visit(chunk);
+  visit(app.fileName);
   return [...found.values()];
 }

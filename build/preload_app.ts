@@ -1,24 +1,9 @@
 // Sends the movie query from the page's first script and has the HTML fetch the app's code and
 // styles while the entry starts the queries: the app is only evaluated once the answers are on their way.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { appChunks, chunksOf, pageEntry, withImports } from './bundle.ts';
+import { appChunks, chunksOf, pageEntry } from './bundle.ts';
 
 const FIRST_QUERY = '/src/api/catalog_endpoint.ts';
-
-/**
- * Modules the app imports on demand as it starts and builds Home's first frame:
- * the web side of the store and of keep-awake, of the back button, the edge-swipe
- * gesture of the screen stack, and the links' code. Fetched with the app's code,
- * none of them is a request of its own after the last answer.
- */
-const ON_DEMAND_AT_START = [
-  '/@capacitor/preferences/dist/esm/web.js',
-  '/@capacitor-community/keep-awake/dist/esm/web.js',
-  '/@capacitor/app/dist/esm/web.js',
-  // Ionic's swipe-back gesture, which the screen stack sets up as it is first built.
-  '/@ionic/core/components/p-CgkrslTX.js',
-  '/src/title_links.ts',
-];
 
 /**
  * The entry (src/entry.ts) starts the catalog's queries and imports the app
@@ -57,14 +42,7 @@ export function preloadApp(): Plugin {
         if (first === entry || first.imports.length > 0)
           throw new Error(`${FIRST_QUERY} must be in a chunk of its own that imports nothing, to run first`);
         // Vite preloads the entry's own imports itself.
-        const onDemand = chunksOf(bundle).filter((c) =>
-          c.moduleIds.some((id) => ON_DEMAND_AT_START.some((path) => id.endsWith(path))),
-        );
-        if (onDemand.length !== ON_DEMAND_AT_START.length)
-          throw new Error(`a module imported at start is missing from the build: ${ON_DEMAND_AT_START.join(', ')}`);
-        const chunks = [
-          ...new Set([...appChunks(bundle), ...onDemand.flatMap((c) => withImports(bundle, c))]),
-        ].filter((chunk) => chunk !== entry && !entry.imports.includes(chunk.fileName));
+        const chunks = appChunks(bundle).filter((chunk) => !entry.imports.includes(chunk.fileName));
         const styles = new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
         const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
           tag: 'link',

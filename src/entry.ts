@@ -4,22 +4,24 @@
 // loads the app meanwhile. The app's module (main.tsx) is evaluated while the
 // last answer arrives, when the page's thread has least else to do (its code
 // is preloaded by the HTML).
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-700.css';
+import ROBOTO from '@fontsource-variable/roboto/files/roboto-latin-wght-normal.woff2?url';
 import { startCatalog } from './api/catalog';
 import { preloadFeaturedBanner } from './home/series/featured_serie';
-import { appPictureSet } from './ui/app_pictures';
-import { preloadImage } from './ui/preload_image';
+import { preloadHomePictures } from './home/home_pictures';
 
 /**
  * The app's font (Roboto, which Ionic's md mode names) comes with the app: the
  * look is the same on every device, and no size of it costs a lookup of the
- * system's fonts at Home's first layout. Its three weights are fetched while
- * the page waits for the answers.
+ * system's fonts at Home's first layout. Its variable form is one file for
+ * every weight the screens use (400, 500, 700), Latin only, the app's texts and
+ * the catalog's. It is fetched while the page waits for the answers, and not
+ * before: until then the network is the answers' and the app's code's.
  */
 function loadFonts(): void {
-  for (const weight of [400, 500, 700]) document.fonts?.load(`${weight} 16px Roboto`).catch(() => {});
+  if (typeof FontFace === 'undefined' || !document.fonts) return;
+  const roboto = new FontFace('Roboto', `url(${ROBOTO}) format('woff2')`, { weight: '100 900', display: 'swap' });
+  document.fonts.add(roboto);
+  roboto.load().catch(() => {});
 }
 
 /**
@@ -49,9 +51,7 @@ startCatalog({
   seriesQuerySent: () => {
     loadFonts();
     openSessionStorage();
-    // The top bar's name and the loading picture under every poster, in Home's first frame.
-    preloadImage('images/name.png', appPictureSet('images/name.png'), '187px');
-    preloadImage('images/loading.gif', appPictureSet('images/loading.gif'));
+    preloadHomePictures();
   },
   lastQuerySent: () => {
     preloadFeaturedBanner();

@@ -5,6 +5,7 @@ import { Home } from './home/home';
 import { loadData } from './load_data';
 import { enableKeepAwake, hideSystemBars } from './platform/system';
 import { CircularProgress } from './ui/progress';
+import { whenFirstFrameShown } from './ui/idle';
 import { Picture } from './ui/picture';
 import { ScreenState, useScreenState } from './ui/screen_state';
 
@@ -20,9 +21,13 @@ export interface StartUp {
   openLinks(): void;
 }
 
-// The links' code is loaded once Home is shown: none of it is on the way to Home.
+// The links' code is loaded once Home is on screen: none of it is on the way to Home.
 const openLinks = () => {
-  import('./title_links').then((m) => m.openTitleLinks()).catch((e: unknown) => console.error('links not loaded:', e));
+  whenFirstFrameShown(() => {
+    import('./title_links')
+      .then((m) => m.openTitleLinks())
+      .catch((e: unknown) => console.error('links not loaded:', e));
+  });
 };
 
 /** The platform's start-up steps; showing Home is the screen's own. */

@@ -7,7 +7,7 @@ import { HOME_SCREENS, openSearch } from '../screens';
 import { AppName } from '../ui/app_name';
 import { Icon } from '../ui/icon';
 import { Picture } from '../ui/picture';
-import { useIdle, whenIdle } from '../ui/idle';
+import { useIdle, whenFirstFrameShown, whenIdle } from '../ui/idle';
 import { useScreenState } from '../ui/screen_state';
 import { MENU, menuOpening, seriesSide } from './home_menu';
 import { _HomeState } from './home_state';
@@ -29,7 +29,16 @@ export function Home() {
   }, [onTop]);
   // The menu is there from the first frame, for its edge swipe; its entries come just after.
   const menuBuilt = useIdle();
-  useEffect(() => whenIdle(() => preload(HOME_SCREENS), 2000), []);
+  useEffect(() => {
+    let cancel = () => {};
+    const stop = whenFirstFrameShown(() => {
+      cancel = whenIdle(() => preload(HOME_SCREENS), 2000);
+    });
+    return () => {
+      stop();
+      cancel();
+    };
+  }, []);
   return (
     <>
       <IonMenu

@@ -45,3 +45,36 @@ export function useIdle(): boolean {
   useEffect(() => whenIdle(() => setIdle(true)), []);
   return idle;
 }
+
+// Home's first frame is on screen a moment after it is drawn. Until then its
+// largest picture, asked for ahead, has the network to itself: the other
+// pictures and the code fetched ahead wait. Later screens are not held back.
+const FIRST_FRAME_ON_SCREEN_MS = 100;
+let firstFrameShown = false;
+const waitingForFirstFrame = new Set<() => void>();
+
+/** Runs `task` once the first frame drawn after the first call is on screen; at once after that. The returned function cancels it. */
+export function whenFirstFrameShown(task: () => void): () => void {
+  if (firstFrameShown) {
+    task();
+    return () => {};
+  }
+  if (waitingForFirstFrame.size === 0) {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        firstFrameShown = true;
+        const tasks = [...waitingForFirstFrame];
+        waitingForFirstFrame.clear();
+        for (const run of tasks) run();
+      }, FIRST_FRAME_ON_SCREEN_MS),
+    );
+  }
+  const entry = () => task();
+  waitingForFirstFrame.add(entry);
+  return () => waitingForFirstFrame.delete(entry);
+}
+
+/** Whether that first frame is on screen. */
+export function isFirstFrameShown(): boolean {
+  return firstFrameShown;
+}

@@ -1,6 +1,7 @@
-import { memo, useState } from 'react';
+import { memo, useState, useSyncExternalStore } from 'react';
 import { catalogPictureSet, recordAddress } from '../api/catalog';
 import { appPictureSet } from './app_pictures';
+import { isFirstFrameShown, whenFirstFrameShown } from './idle';
 import type { CatalogImageKind } from '../contract/image_variants';
 import { Picture } from './picture';
 import './net_image.css';
@@ -36,6 +37,8 @@ export const NetImage = memo(function NetImage({
   className,
 }: NetImageProps) {
   const address = recordAddress(src);
+  // The pictures of Home's first frame but the largest are asked for once it is on screen.
+  const asked = useSyncExternalStore(whenFirstFrameShown, isFirstFrameShown) || priority;
   const [state, setState] = useState<{ address: string | null; loaded: boolean; failed: boolean }>({
     address,
     loaded: false,
@@ -49,7 +52,7 @@ export const NetImage = memo(function NetImage({
       {current.failed && fallback ? (
         <Picture className="net-image-picture" src={fallback} sizes={sizes} alt="" />
       ) : null}
-      {address && !current.failed ? (
+      {address && asked && !current.failed ? (
         <Picture
           className="net-image-picture"
           src={address}
