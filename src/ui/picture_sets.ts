@@ -6,13 +6,15 @@
  * without extension (`images/generos/acao`), narrowest copy first.
  */
 export function pictureSets(copies: Record<string, string>): ReadonlyMap<string, string> {
-  const sets = new Map<string, string>();
-  const files = Object.entries(copies).sort(([a], [b]) => a.localeCompare(b, 'en', { numeric: true }));
-  for (const [file, address] of files) {
+  const found: { key: string; width: number; address: string }[] = [];
+  for (const [file, address] of Object.entries(copies)) {
     const match = /\/pictures\/(.+)\.w(\d+)\.webp$/.exec(file);
-    if (!match) continue;
-    const key = `images/${match[1]}`;
-    const candidate = `${address} ${match[2]}w`;
+    if (match) found.push({ key: `images/${match[1]}`, width: Number(match[2]), address });
+  }
+  found.sort((a, b) => a.width - b.width);
+  const sets = new Map<string, string>();
+  for (const { key, width, address } of found) {
+    const candidate = `${address} ${width}w`;
     sets.set(key, sets.has(key) ? `${sets.get(key)}, ${candidate}` : candidate);
   }
   return sets;
