@@ -1,3 +1,4 @@
+import { useIntroClipAhead } from '../../player/intro_ahead';
 import { IonContent } from '@ionic/react';
 import type { Filme } from '../../api/catalog';
 import { ActionRow, DetailHeader, DetailHeading, RateSection, RatingLine, Rule, Synopsis } from '../../ui/detail_parts';
@@ -8,6 +9,7 @@ import { _MovieDetailState } from './movie_detail_state';
 
 export function MovieDetail({ filme }: { filme: Filme }) {
   const state = useScreenState(() => new _MovieDetailState(filme));
+  useIntroClipAhead();
   const f = state.filme;
   return (
     <>

@@ -1,3 +1,4 @@
+import { useIntroClipAhead } from '../../player/intro_ahead';
 import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
 import { useElementHeight } from '../../ui/element_height';
@@ -22,6 +23,7 @@ export const NO_EPISODES = 'Nenhum episódio disponível nesta temporada.';
 
 export function SerieDetail({ serie }: { serie: Series }) {
   const state = useScreenState(() => new _SerieDetailState(serie));
+  useIntroClipAhead();
   const root = useRef<HTMLDivElement>(null);
 
   // Back on top (from the player, say): the positions list may have changed under the screen.
