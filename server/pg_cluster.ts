@@ -19,9 +19,15 @@ export function findServerBinaries(): string | undefined {
 }
 
 export interface Cluster {
+  /** Its temporary directory, removed with it. */
+  readonly dir: string;
   /** The connection string of one of its databases. */
   urlFor(database: string): string;
   sql<T>(text: string, database?: string): Promise<T[]>;
+  /** Stops the server as a database going away would (open connections are dropped); `resume` starts it again. */
+  pause(): void;
+  resume(): void;
+  /** Stops it for good and removes its directory. */
   stop(): void;
 }
 
@@ -38,11 +44,29 @@ export function startCluster(bin: string): Cluster {
     chownSync(dir, id('-u'), id('-g'));
   }
   const data = join(dir, 'data');
-  run('initdb', ['-D', data, '-U', 'lumetra', '--auth=trust', '-E', 'UTF8', '--locale=C.UTF-8']);
-  run('pg_ctl', ['-D', data, '-l', join(dir, 'log'), '-w', '-o', `-k ${dir} -c listen_addresses='' -p 5432`, 'start']);
+  const initdb = ['-D', data, '-U', 'lumetra', '--auth=trust', '-E', 'UTF8', '--locale=C.UTF-8'];
+  try {
+    // A linguistic default collation, so that the byte order of names is the server's doing.
+    run('initdb', [...initdb, '--locale-provider=icu', '--icu-locale=en']);
+  } catch {
+    run('initdb', initdb);
+  }
+  const start = () =>
+    run('pg_ctl', [
+      '-D',
+      data,
+      '-l',
+      join(dir, 'log'),
+      '-w',
+      '-o',
+      `-k ${dir} -c listen_addresses='' -p 5432`,
+      'start',
+    ]);
+  start();
   const urlFor = (database: string) =>
     `postgresql://lumetra@localhost/${database}?host=${encodeURIComponent(dir)}&port=5432`;
   return {
+    dir,
     urlFor,
     async sql<T>(text: string, database = 'postgres') {
       const client = new pg.Client({ connectionString: urlFor(database) });
@@ -53,6 +77,10 @@ export function startCluster(bin: string): Cluster {
         await client.end();
       }
     },
+    pause() {
+      run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+    },
+    resume: start,
     stop() {
       try {
         run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);

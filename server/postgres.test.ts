@@ -1,9 +1,7 @@
 // The DATABASE_URL path against a real PostgreSQL server: a throwaway cluster in a
 // temporary directory, reachable only through a unix socket there.
-import { execFileSync } from 'node:child_process';
-import { chownSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { QUERY_EPISODIOS, QUERY_FILMES, QUERY_SERIES } from '../src/contract/queries';
 import { type RunningServer, startServer } from './app';
@@ -11,36 +9,19 @@ import { CatalogError, readCatalogFile } from './catalog_file';
 import { CatalogWorker } from './catalog_worker';
 import { DatabaseSetupError, importCatalog, openDatabase } from './db';
 import { createLogger } from './log';
-import { findServerBinaries } from './pg_cluster';
+import { type Cluster, findServerBinaries, startCluster } from './pg_cluster';
 import { FIXTURE_CATALOG, postQuery, tempDir } from './test_helpers';
 
 const bin = findServerBinaries();
 const SKIP_REASON = 'no PostgreSQL server binaries (initdb, pg_ctl, postgres) found: apt-get install postgresql';
 
 describe.skipIf(!bin)('with a PostgreSQL server', () => {
+  let cluster: Cluster;
   let dir: string;
-  let removeDir: () => void;
   let databaseUrl: string;
   const servers: RunningServer[] = [];
-  // PostgreSQL refuses to run as root; as root the cluster belongs to nobody.
-  const asRoot = process.getuid?.() === 0;
-  const run = (tool: string, args: string[]) => {
-    const command: [string, ...string[]] = asRoot
-      ? ['runuser', '-u', 'nobody', '--', join(bin!, tool), ...args]
-      : [join(bin!, tool), ...args];
-    return execFileSync(command[0], command.slice(1), { stdio: 'pipe' });
-  };
-  const sql = async <T>(text: string, database = 'postgres'): Promise<T[]> => {
-    const client = new pg.Client({ connectionString: urlFor(database) });
-    await client.connect();
-    try {
-      return (await client.query(text)).rows as T[];
-    } finally {
-      await client.end();
-    }
-  };
-  const urlFor = (database: string) =>
-    `postgresql://lumetra@localhost/${database}?host=${encodeURIComponent(dir)}&port=5432`;
+  const sql = <T>(text: string, database?: string) => cluster.sql<T>(text, database);
+  const urlFor = (database: string) => cluster.urlFor(database);
   const start = async (options: Parameters<typeof startServer>[0]) => {
     const server = await startServer({ port: 0, distDir: '/nonexistent', mediaDir: '/nonexistent', ...options });
     servers.push(server);
@@ -74,45 +55,15 @@ describe.skipIf(!bin)('with a PostgreSQL server', () => {
     return file;
   };
 
-  const startCluster = () =>
-    run('pg_ctl', [
-      '-D',
-      join(dir, 'data'),
-      '-l',
-      join(dir, 'log'),
-      '-w',
-      '-o',
-      `-k ${dir} -c listen_addresses='' -p 5432`,
-      'start',
-    ]);
-
   beforeAll(() => {
-    [dir, removeDir] = tempDir('lumetra-pg-');
-    if (asRoot) {
-      const id = (flag: string) => Number(execFileSync('id', [flag, 'nobody']).toString());
-      chownSync(dir, id('-u'), id('-g'));
-    }
-    const data = join(dir, 'data');
-    const initdb = ['-D', data, '-U', 'lumetra', '--auth=trust', '-E', 'UTF8', '--locale=C.UTF-8'];
-    try {
-      // A linguistic default collation, so that the byte order of names is the server's doing.
-      run('initdb', [...initdb, '--locale-provider=icu', '--icu-locale=en']);
-    } catch {
-      run('initdb', initdb);
-    }
-    startCluster();
+    cluster = startCluster(bin!);
+    dir = cluster.dir;
     databaseUrl = urlFor('postgres');
   }, 60_000);
 
   afterAll(async () => {
     for (const server of servers) await server.close();
-    if (dir) {
-      try {
-        run('pg_ctl', ['-D', join(dir, 'data'), '-m', 'immediate', '-w', 'stop']);
-      } finally {
-        removeDir();
-      }
-    }
+    cluster?.stop();
   });
 
   it('imports the catalog file into the tables, with the fields as typed columns', async () => {
@@ -243,7 +194,7 @@ describe.skipIf(!bin)('with a PostgreSQL server', () => {
       );
       expect(warm.map((r) => r.status)).toEqual([200, 200]);
 
-      run('pg_ctl', ['-D', join(dir, 'data'), '-m', 'fast', '-w', 'stop']);
+      cluster.pause();
       stopped = true;
       for (const query of ['{ series { id } }', '{ series { id nome } }', '{ filmes { nome } }']) {
         const { status, json, response } = await postQuery(server.url, { query });
@@ -264,7 +215,7 @@ describe.skipIf(!bin)('with a PostgreSQL server', () => {
         /^Lumetra: the catalog database is not reachable \(.+\); queries that need it answer 503/,
       );
 
-      startCluster();
+      cluster.resume();
       stopped = false;
       const { status, json } = await postQuery(server.url, { query: '{ series { id } }' });
       expect([status, json.data?.series?.length]).toEqual([200, 3]);
@@ -272,7 +223,7 @@ describe.skipIf(!bin)('with a PostgreSQL server', () => {
       expect(logged).toHaveLength(2);
       expect(logged[1]).toBe('Lumetra: the catalog database is reachable again');
     } finally {
-      if (stopped) startCluster();
+      if (stopped) cluster.resume();
       for (const spy of spies) spy.mockRestore();
     }
   });
@@ -310,14 +261,14 @@ describe.skipIf(!bin)('with a PostgreSQL server', () => {
       let stopped = false;
       try {
         expect(worker.reachable).toBe(true);
-        run('pg_ctl', ['-D', join(dir, 'data'), '-m', 'fast', '-w', 'stop']);
+        cluster.pause();
         stopped = true;
         await within(3000, () => !worker.reachable);
         for (const server of servers) expect(await appAnswers(server)).toEqual(before);
         // Long enough for a few reconnection attempts to fail.
         await new Promise((done) => setTimeout(done, 1500));
         for (const server of servers) expect(await appAnswers(server)).toEqual(before);
-        startCluster();
+        cluster.resume();
         stopped = false;
 
         const replace = async (tag: string) => {
@@ -349,7 +300,7 @@ describe.skipIf(!bin)('with a PostgreSQL server', () => {
         const d = await expected('d');
         await within(2000, bothServe(d));
       } finally {
-        if (stopped) startCluster();
+        if (stopped) cluster.resume();
         await worker.close();
       }
     });
@@ -369,16 +320,16 @@ describe.skipIf(!bin)('with a PostgreSQL server', () => {
     let stopped = false;
     try {
       expect(await ready()).toBe('200 ready\n');
-      run('pg_ctl', ['-D', join(dir, 'data'), '-m', 'fast', '-w', 'stop']);
+      cluster.pause();
       stopped = true;
       expect((await postQuery(server.url, { query: '{ series { id } }' })).status).toBe(503);
       expect(await ready()).toBe('503 not ready: the catalog database is not reachable\n');
-      startCluster();
+      cluster.resume();
       stopped = false;
       expect((await postQuery(server.url, { query: '{ series { id } }' })).status).toBe(200);
       expect(await ready()).toBe('200 ready\n');
     } finally {
-      if (stopped) startCluster();
+      if (stopped) cluster.resume();
     }
   });
 
