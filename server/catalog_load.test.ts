@@ -4,28 +4,18 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Cluster, findServerBinaries, startCluster } from './pg_cluster';
-import { FIXTURE_CATALOG, tempDir } from './test_helpers';
+import { FIXTURE_CATALOG, ranToEnd, tempDir } from './test_helpers';
 
 const REPO = fileURLToPath(new URL('..', import.meta.url));
 
 /** npm run catalog:load -- FILE, to its end. */
-function load(file: string, databaseUrl = ''): Promise<{ code: number | null; stdout: string; stderr: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npm', ['run', '--silent', 'catalog:load', '--', file], {
+function load(file: string, databaseUrl = '') {
+  return ranToEnd(
+    spawn('npm', ['run', '--silent', 'catalog:load', '--', file], {
       cwd: REPO,
       env: { ...process.env, DATABASE_URL: databaseUrl },
-    });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk) => {
-      stdout += chunk;
-    });
-    child.stderr.on('data', (chunk) => {
-      stderr += chunk;
-    });
-    child.on('error', reject);
-    child.on('close', (code) => resolve({ code, stdout, stderr }));
-  });
+    }),
+  );
 }
 
 let dir: string;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { parseArgs, UsageError } from './main';
-import { FIXTURE_CATALOG, tempDir } from './test_helpers';
+import { FIXTURE_CATALOG, ranToEnd, tempDir } from './test_helpers';
 
 const REPO = fileURLToPath(new URL('..', import.meta.url));
 
@@ -105,19 +105,8 @@ function program(args: string[], env: Record<string, string> = {}) {
 }
 
 /** Runs the server program to its end. */
-function runProgram(
-  args: string[],
-  env: Record<string, string> = {},
-): Promise<{ code: number | null; stderr: string }> {
-  return new Promise((resolve, reject) => {
-    const child = program(args, env);
-    let stderr = '';
-    child.stderr.on('data', (chunk) => {
-      stderr += chunk;
-    });
-    child.on('error', reject);
-    child.on('close', (code) => resolve({ code, stderr }));
-  });
+function runProgram(args: string[], env: Record<string, string> = {}) {
+  return ranToEnd(program(args, env));
 }
 
 describe('the server program', () => {

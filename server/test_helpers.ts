@@ -1,4 +1,5 @@
 // Shared by the server's tests: the fixture catalog and small request helpers.
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,6 +20,22 @@ export async function postQuery(url: string, body: unknown, headers: Record<stri
 export interface GraphQLBody {
   data?: Record<string, Record<string, unknown>[]>;
   errors?: { message: string; path?: (string | number)[] }[];
+}
+
+/** What a child process wrote, once it has ended. */
+export function ranToEnd(child: ChildProcess): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  return new Promise((resolve, reject) => {
+    let stdout = '';
+    let stderr = '';
+    child.stdout?.on('data', (chunk) => {
+      stdout += chunk;
+    });
+    child.stderr?.on('data', (chunk) => {
+      stderr += chunk;
+    });
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, stdout, stderr }));
+  });
 }
 
 /** A temporary directory, removed by the returned function. */
