@@ -1,4 +1,4 @@
-import { memo, useState, useSyncExternalStore } from 'react';
+import { memo, useMemo, useState, useSyncExternalStore } from 'react';
 import { catalogPictureSet, recordAddress } from '../api/catalog';
 import { appPictureSet } from './app_pictures';
 import { isFirstFrameShown, whenFirstFrameShown } from './idle';
@@ -22,6 +22,10 @@ interface NetImageProps {
   className?: string;
 }
 
+const LOADING = 'images/loading.gif';
+/** The loading picture's copies, the same under every image: looked up once. */
+const LOADING_SET = appPictureSet(LOADING);
+
 /**
  * A network image over the animated loading picture. The image stays invisible
  * until it has loaded, so a failing address never shows a broken-image icon;
@@ -44,11 +48,16 @@ export const NetImage = memo(function NetImage({
     loaded: false,
     failed: address === null,
   });
+  // Looked up when the address changes, not on every render of a scrolling grid.
+  const webp = useMemo(
+    () => (address ? (kind ? catalogPictureSet(address, kind) : appPictureSet(address)) : undefined),
+    [address, kind],
+  );
   // A reused element that is handed another address starts over.
   const current = state.address === address ? state : { address, loaded: false, failed: address === null };
   return (
     <div className={`net-image ${className ?? ''}`}>
-      <Picture className={`net-image-placeholder fit-${placeholderFit}`} src="images/loading.gif" alt="" />
+      <Picture className={`net-image-placeholder fit-${placeholderFit}`} src={LOADING} webp={LOADING_SET} alt="" />
       {current.failed && fallback ? (
         <Picture className="net-image-picture" src={fallback} sizes={sizes} alt="" />
       ) : null}
@@ -56,7 +65,7 @@ export const NetImage = memo(function NetImage({
         <Picture
           className="net-image-picture"
           src={address}
-          webp={kind ? catalogPictureSet(address, kind) : appPictureSet(address)}
+          webp={webp}
           sizes={sizes}
           alt=""
           loading={priority ? 'eager' : 'lazy'}

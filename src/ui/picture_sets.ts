@@ -20,9 +20,13 @@ export function pictureSets(copies: Record<string, string>): ReadonlyMap<string,
   return sets;
 }
 
+/** The app's folder: the page's base never changes while it runs. */
+let appFolder: string | undefined;
+
 /** The key of one of the app's pictures (`images/name.png`, or its absolute address in the app's folder). */
 export function pictureKey(address: string): string {
-  const folder = globalThis.document ? new URL('.', document.baseURI).href : undefined;
-  const path = folder && address.startsWith(folder) ? address.slice(folder.length) : address;
+  appFolder ??= globalThis.document ? new URL('.', document.baseURI).href : '';
+  const folder = appFolder;
+  const path = folder !== '' && address.startsWith(folder) ? address.slice(folder.length) : address;
   return path.replace(/^\.\//, '').replace(/\.[^./]*$/, '');
 }
