@@ -115,7 +115,8 @@ export async function benchPlayer(browser: Browser): Promise<void> {
       await page.locator('ion-modal.choice-dialog').getByRole('button', { name: 'Assistir', exact: true }).click();
       await page.locator('.player:not(.intro) .video-surface video').waitFor({ timeout: 30_000 });
       await page.keyboard.press('Escape');
-      await page.locator('.player').waitFor({ state: 'detached' });
+      // The intro's screen can still be leaving beside the player's: wait for both to go.
+      await page.waitForFunction(() => !document.querySelector('.player'));
       await page.waitForFunction(() => !document.querySelector('.ion-page:has(> .movie-detail.ion-page-hidden)'));
     };
     // The first opening loads the player's code and warms the caches: the baseline is taken after it.
