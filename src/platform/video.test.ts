@@ -140,6 +140,70 @@ describe('video component', () => {
   });
 });
 
+describe('videos loaded ahead', () => {
+  /** The video elements made from now on. */
+  function madeElements(): HTMLVideoElement[] {
+    const made: HTMLVideoElement[] = [];
+    const create = document.createElement.bind(document);
+    vi.spyOn(document, 'createElement').mockImplementation((tag: string, options?: ElementCreationOptions) => {
+      const element = create(tag, options);
+      if (element instanceof HTMLVideoElement) made.push(element);
+      return element;
+    });
+    return made;
+  }
+
+  it('go to the next video of the same address, ready, once; a drop then leaves them alone', async () => {
+    const made = madeElements();
+    const drop = browserVideo.ahead('https://cdn.example/a.mp4');
+    const [element] = made;
+    expect(element?.preload).toBe('metadata');
+    expect(element?.isConnected).toBe(false);
+    element?.dispatchEvent(new Event('loadedmetadata'));
+
+    browserVideo.network('https://cdn.example/b.mp4');
+    const video = browserVideo.network('https://cdn.example/a.mp4');
+    await video.initialize();
+    expect(element?.preload).toBe('auto');
+    expect(made).toHaveLength(2);
+    expect(elementOf(video)).toBe(element);
+    expect(element?.disablePictureInPicture).toBe(false);
+    drop();
+    expect(element?.getAttribute('src')).toBe('https://cdn.example/a.mp4');
+    browserVideo.network('https://cdn.example/a.mp4');
+    expect(made).toHaveLength(3);
+  });
+
+  it.each([
+    ['dropped before anything took it', (_: HTMLVideoElement, drop: () => void) => drop()],
+    ['failed to load', (element: HTMLVideoElement) => element.dispatchEvent(new Event('error'))],
+  ])('are not handed on when %s', async (_, end) => {
+    const made = madeElements();
+    const drop = browserVideo.ahead('https://cdn.example/a.mp4');
+    const [element] = made as [HTMLVideoElement];
+    end(element, drop);
+    await Promise.resolve();
+    const video = browserVideo.network('https://cdn.example/a.mp4');
+    expect(made).toHaveLength(2);
+    expect(elementOf(video)).not.toBe(element);
+  });
+
+  it('go to an asset by its path, as the page resolves it, never in a floating window', () => {
+    const made = madeElements();
+    browserVideo.ahead('images/LUM4.mp4');
+    const clip = browserVideo.asset('images/LUM4.mp4');
+    expect(made).toHaveLength(1);
+    expect(elementOf(clip).src).toBe(new URL('images/LUM4.mp4', document.baseURI).href);
+    expect(elementOf(clip).disablePictureInPicture).toBe(true);
+  });
+
+  it('are not loaded for an address that cannot be played', () => {
+    const made = madeElements();
+    browserVideo.ahead('ftp://cdn.example/a.mp4')();
+    expect(made).toEqual([]);
+  });
+});
+
 describe('the floating window', () => {
   /** A document that offers picture-in-picture, or not; the element the window shows is tracked. */
   function offer(enabled: boolean) {

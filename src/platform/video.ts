@@ -36,6 +36,13 @@ export interface VideoFactory {
   network(address: string): VideoPlayback;
   /** A video among the app's assets, relative to the page; never in a floating window. */
   asset(path: string): VideoPlayback;
+  /**
+   * Starts loading, unseen, a video a screen is about to open (an http(s)
+   * address or an asset's path): the next `network` or `asset` call for the
+   * same address gets this video, with its metadata known or on the way.
+   * Returns the function that drops it if nothing has taken it.
+   */
+  ahead(address: string): () => void;
 }
 
 /** No metadata by then counts as a dead link. */
@@ -69,6 +76,15 @@ function httpAddress(address: string): URL | null {
   }
 }
 
+/** An address as the page resolves it, when that is an http(s) one. */
+function pageAddress(address: string): URL | null {
+  try {
+    return httpAddress(new URL(address, document.baseURI).href);
+  } catch {
+    return null;
+  }
+}
+
 class ElementVideo implements VideoPlayback {
   private readonly element: HTMLVideoElement;
   private readonly events = new AbortController();
@@ -82,13 +98,14 @@ class ElementVideo implements VideoPlayback {
 
   /** `url` is null for an address that cannot be played at all. */
   constructor(
-    private readonly url: URL | null,
+    readonly url: URL | null,
     pictureInPicture: boolean,
+    preload: 'auto' | 'metadata' = 'auto',
   ) {
     const video = document.createElement('video');
     // Inline playback is also what lets iOS offer the floating window.
     video.playsInline = true;
-    video.preload = 'auto';
+    video.preload = preload;
     video.disablePictureInPicture = !pictureInPicture;
     video.style.cssText = 'display:block;width:100%;height:100%;object-fit:fill;background:#000';
     this.element = video;
@@ -98,6 +115,19 @@ class ElementVideo implements VideoPlayback {
     for (const type of CHANGE_EVENTS) video.addEventListener(type, notify, { signal: this.events.signal });
   }
 
+  /** Initialisation failed: the video can never play. */
+  failed = false;
+
+  /** Buffers as much as the browser will, as a video made with `preload` 'auto' does. */
+  preloadAll(): void {
+    if (!this.released) this.element.preload = 'auto';
+  }
+
+  /** Offers the floating window or not, for a video made before it was known which. */
+  allowPictureInPicture(allowed: boolean): void {
+    this.element.disablePictureInPicture = !allowed;
+  }
+
   initialize(): Promise<void> {
     this.initializing ??= new Promise<void>((resolve, reject) => {
       if (this.released) return reject(new Error('video released'));
@@ -105,6 +135,7 @@ class ElementVideo implements VideoPlayback {
       this.rejectInit = reject;
       const signal = this.events.signal;
       const fail = (error: Error) => {
+        this.failed = true;
         this.clearTimeout();
         this.rejectInit = null;
         reject(error);
@@ -252,7 +283,39 @@ class ElementVideo implements VideoPlayback {
   }
 }
 
+/**
+ * Videos loading ahead that no screen has taken yet. Chromium starts a video
+ * that loaded its metadata out of the document within a frame or two of
+ * play(); a new element, or one made to preload in full, takes 30–100 ms.
+ */
+const waiting: ElementVideo[] = [];
+
+function videoAt(url: URL | null, pictureInPicture: boolean): ElementVideo {
+  const at = url ? waiting.findIndex((v) => v.url?.href === url.href && !v.failed) : -1;
+  const [ready] = at < 0 ? [] : waiting.splice(at, 1);
+  if (!ready) return new ElementVideo(url, pictureInPicture);
+  ready.allowPictureInPicture(pictureInPicture);
+  return ready;
+}
+
 export const browserVideo: VideoFactory = {
-  network: (address) => new ElementVideo(httpAddress(address), true),
-  asset: (path) => new ElementVideo(new URL(path, document.baseURI), false),
+  network: (address) => videoAt(httpAddress(address), true),
+  asset: (path) => videoAt(new URL(path, document.baseURI), false),
+  ahead(address) {
+    const url = pageAddress(address);
+    if (!url) return () => {};
+    // The metadata first: a video made to preload everything at once starts later.
+    const video = new ElementVideo(url, false, 'metadata');
+    waiting.push(video);
+    video.initialize().then(
+      () => video.preloadAll(),
+      () => {},
+    );
+    return () => {
+      const at = waiting.indexOf(video);
+      if (at < 0) return;
+      waiting.splice(at, 1);
+      video.release();
+    };
+  },
 };

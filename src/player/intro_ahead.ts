@@ -1,16 +1,17 @@
-import { useEffect } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import { browserVideo } from '../platform/video';
+import { usePageEvent } from '../ui/page_event';
 import { INTRO_CLIP } from './intro_state';
 
 /**
- * Loads the intro's clip, unseen, while a detail screen is up: the intro's own
- * video then finds its data in the browser's media cache, and a play starts
- * without waiting for the network.
+ * Loads the intro's clip, unseen, whenever a detail screen comes on top, for
+ * the intro to take over: a play then starts without waiting for the clip.
  */
-export function useIntroClipAhead(): void {
-  useEffect(() => {
-    const clip = browserVideo.asset(INTRO_CLIP);
-    clip.initialize().catch(() => {});
-    return () => clip.release();
-  }, []);
+export function useIntroClipAhead(inside: RefObject<Element | null>): void {
+  const drop = useRef<(() => void) | null>(null);
+  usePageEvent(inside, 'ionViewDidEnter', () => {
+    drop.current?.();
+    drop.current = browserVideo.ahead(INTRO_CLIP);
+  });
+  useEffect(() => () => drop.current?.(), []);
 }

@@ -61,11 +61,9 @@ describe('intro clip', () => {
     p.video.succeed(4_000);
     await settle();
     expect(p.log).toContain('play');
-    // Meanwhile the player's video loads unseen, so that it starts at once.
-    expect(p.videos.map((v) => `${v.kind} ${v.address}`)).toEqual([
-      'asset images/LUM4.mp4',
-      'network https://cdn.example/f.mp4',
-    ]);
+    // Meanwhile the player's video loads unseen, for the player to take over.
+    expect(p.videos.map((v) => `${v.kind} ${v.address}`)).toEqual(['asset images/LUM4.mp4']);
+    expect(p.aheads).toEqual([{ address: 'https://cdn.example/f.mp4', dropped: false }]);
     await vi.advanceTimersByTimeAsync(9_999);
     expect(p.replaced).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -75,7 +73,9 @@ describe('intro clip', () => {
 
     p.log.length = 0;
     p.state.close();
-    expect(p.log).toEqual(['release', 'release']);
+    // The player's video is dropped only if the player has not taken it: the factory sees to that.
+    expect(p.log).toEqual(['release']);
+    expect(p.aheads.map((a) => a.dropped)).toEqual([true]);
   });
 
   it('hands the episode player the six inputs, the positions list as the same object', async () => {
@@ -117,6 +117,7 @@ describe('intro clip', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(p.replaced).toEqual([]);
     expect(p.video.released).toBe(true);
+    expect(p.aheads.map((a) => a.dropped)).toEqual([true]);
     expect(p.log.slice(-2)).toEqual(['release', 'portrait']);
   });
 

@@ -21,8 +21,8 @@ export interface IntroPlatform {
 
 export class IntroState<P extends object> extends ScreenState {
   playback: VideoPlayback | null = null;
-  /** The player's video, loading unseen while the clip plays. */
-  private warm: VideoPlayback | null = null;
+  /** Drops the player's video, loading unseen while the clip plays, unless the player took it. */
+  private dropWarm: (() => void) | null = null;
   /** The player has been asked to take the intro's place. */
   private handedOn = false;
   private readonly redraw = () => this.rebuild();
@@ -60,15 +60,13 @@ export class IntroState<P extends object> extends ScreenState {
   }
 
   /**
-   * Starts loading the player's video once the clip has its own data, so that
-   * the player finds it in the browser's media cache. Nothing of it is shown;
-   * a link that fails here is left for the player to report.
+   * Starts loading the player's video once the clip has its own data, for the
+   * player to take over. Nothing of it is shown; a link that fails here is left
+   * for the player to report.
    */
   private warmUp(): void {
     const address = this.platform.address(this.link);
-    if (!address) return;
-    this.warm = this.platform.video.network(address);
-    this.warm.initialize().catch(() => {});
+    if (address) this.dropWarm = this.platform.video.ahead(address);
   }
 
   /** Redraws on every change of the clip from now on. */
@@ -84,7 +82,7 @@ export class IntroState<P extends object> extends ScreenState {
 
   protected override onClose(): void {
     this.playback?.release();
-    this.warm?.release();
+    this.dropWarm?.();
     // Left before the player opened: the detail screen beneath is a portrait screen.
     if (!this.handedOn) this.platform.system.lockPortrait();
   }

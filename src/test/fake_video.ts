@@ -101,6 +101,8 @@ export class FakeVideo implements VideoPlayback {
 export function fakePlatform() {
   const log: string[] = [];
   const videos: FakeVideo[] = [];
+  /** Videos asked to load ahead, and whether they were dropped since. */
+  const aheads: { address: string; dropped: boolean }[] = [];
   const video: VideoFactory = {
     network: (address) => {
       const v = new FakeVideo('network', address, log);
@@ -111,6 +113,13 @@ export function fakePlatform() {
       const v = new FakeVideo('asset', path, log);
       videos.push(v);
       return v;
+    },
+    ahead: (address) => {
+      const entry = { address, dropped: false };
+      aheads.push(entry);
+      return () => {
+        entry.dropped = true;
+      };
     },
   };
   const system: SystemUi = {
@@ -140,6 +149,7 @@ export function fakePlatform() {
   return {
     log,
     videos,
+    aheads,
     session,
     stored,
     platform: {

@@ -1,5 +1,6 @@
 import { useIntroClipAhead } from '../../player/intro_ahead';
 import { IonContent } from '@ionic/react';
+import { useRef } from 'react';
 import type { Filme } from '../../api/catalog';
 import { ActionRow, DetailHeader, DetailHeading, RateSection, RatingLine, Rule, Synopsis } from '../../ui/detail_parts';
 import { ChoiceDialog } from '../../ui/dialog';
@@ -9,12 +10,13 @@ import { _MovieDetailState } from './movie_detail_state';
 
 export function MovieDetail({ filme }: { filme: Filme }) {
   const state = useScreenState(() => new _MovieDetailState(filme));
-  useIntroClipAhead();
+  const root = useRef<HTMLIonContentElement>(null);
+  useIntroClipAhead(root);
   const f = state.filme;
   return (
     <>
       <TopBar />
-      <IonContent className="movie-detail">
+      <IonContent ref={root} className="movie-detail">
         <div className="detail-body">
           <DetailHeader background={f.background} nome={f.nome} ano={f.ano} generos={f.generos} />
           <div className="detail-column">

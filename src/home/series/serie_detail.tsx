@@ -23,8 +23,8 @@ export const NO_EPISODES = 'Nenhum episódio disponível nesta temporada.';
 
 export function SerieDetail({ serie }: { serie: Series }) {
   const state = useScreenState(() => new _SerieDetailState(serie));
-  useIntroClipAhead();
   const root = useRef<HTMLDivElement>(null);
+  useIntroClipAhead(root);
 
   // Back on top (from the player, say): the positions list may have changed under the screen.
   usePageEvent(root, 'ionViewDidEnter', () => state.rebuild());
