@@ -6,6 +6,7 @@ import { type RunningServer, startServer } from '../server/app';
 import { QUERY_EPISODIOS, QUERY_FILMES, QUERY_SERIES } from '../src/contract/queries';
 import { chromiumPath } from '../scripts/chromium_path';
 import { type BenchCatalog, benchCatalog } from './catalog';
+import { throttlePages } from './cpu';
 import { checkEveryFrame } from './quiet_browser';
 
 export const OUT = join(import.meta.dirname, 'out');
@@ -136,6 +137,7 @@ export async function withBenchContext(
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
+  throttlePages(browser);
   let open: { size: number; server: RunningServer; catalog: BenchCatalog } | null = null;
   const context: BenchContext = {
     browser,
