@@ -37,3 +37,61 @@ export function regionOf(key: string): string {
   const [, file, line] = match;
   return moduleAt(file, Number(line))?.path ?? file;
 }
+
+const VLQ = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** One line's segments of a source map: [column, source, source line], by column. */
+type Segments = [number, number, number][];
+
+/** The decoded lines of a chunk's source map (`file.map` beside it), or null without one. */
+const maps = new Map<string, { sources: string[]; lines: Segments[] } | null>();
+
+function mapOf(file: string) {
+  if (maps.has(file)) return maps.get(file) ?? null;
+  let map: { sources: string[]; lines: Segments[] } | null = null;
+  try {
+    const raw = JSON.parse(readFileSync(join(SITE, 'assets', `${file}.map`), 'utf8')) as {
+      sources: string[];
+      mappings: string;
+    };
+    const state = [0, 0, 0, 0];
+    const lines = raw.mappings.split(';').map((text) => {
+      state[0] = 0;
+      const segments: Segments = [];
+      for (const segment of text.split(',')) {
+        if (!segment) continue;
+        const fields: number[] = [];
+        let value = 0;
+        let shift = 0;
+        for (const char of segment) {
+          const digit = VLQ.indexOf(char);
+          value += (digit & 31) << shift;
+          if (digit & 32) shift += 5;
+          else {
+            fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+            value = 0;
+            shift = 0;
+          }
+        }
+        for (let i = 0; i < Math.min(fields.length, 4); i++) state[i] = (state[i] ?? 0) + (fields[i] ?? 0);
+        if (fields.length >= 4) segments.push([state[0] ?? 0, state[1] ?? 0, state[2] ?? 0]);
+      }
+      return segments;
+    });
+    map = { sources: raw.sources, lines };
+  } catch {}
+  maps.set(file, map);
+  return map;
+}
+
+/** The source file and 1-based line that a chunk's (0-based) line and column came from, by its source map; null without one. */
+export function sourceAt(file: string, line: number, column: number): string | null {
+  const map = mapOf(file);
+  const segments = map?.lines[line];
+  if (!map || !segments?.length) return null;
+  let found = segments[0];
+  for (const segment of segments) if (segment[0] <= column) found = segment;
+  if (!found) return null;
+  const source = (map.sources[found[1]] ?? '').replace(/^(\.\.\/)+/, '');
+  return `${source}:${found[2] + 1}`;
+}

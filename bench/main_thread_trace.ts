@@ -3,7 +3,7 @@
 // 50 ms or more. With JS sampling on, also the functions that took that task's
 // time.
 import type { Browser, Page } from '@playwright/test';
-import { moduleAt } from './bundle_regions';
+import { moduleAt, sourceAt } from './bundle_regions';
 
 export interface TraceEvent {
   name: string;
@@ -187,7 +187,7 @@ function stepsDuring(events: readonly TraceEvent[], task: TraceEvent): Steps {
 
 interface ProfileNode {
   id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
   parent?: number;
 }
 
@@ -220,9 +220,12 @@ function functionsDuring(events: readonly TraceEvent[], mark: TraceEvent, task: 
   return [...self.values()].sort((a, b) => b.selfMs - a.selfMs);
 }
 
-function where({ url, lineNumber }: ProfileNode['callFrame']): string {
+/** The chunk and line of a function, and where in the sources it comes from (by the chunk's source map, else its module comments). */
+function where({ url, lineNumber, columnNumber }: ProfileNode['callFrame']): string {
   if (!url) return '';
   const file = url.split('/').pop()?.split('?')[0] ?? url;
-  const module = moduleAt(file, lineNumber);
-  return `${file}:${lineNumber + 1}${module ? ` (${module.path}:${module.line})` : ''}`;
+  const source = sourceAt(file, lineNumber, columnNumber);
+  const module = source ? null : moduleAt(file, lineNumber);
+  const origin = source ?? (module ? `in ${module.path}` : null);
+  return `${file}:${lineNumber + 1}${origin ? ` (${origin})` : ''}`;
 }
