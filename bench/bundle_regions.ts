@@ -92,6 +92,7 @@ export function sourceAt(file: string, line: number, column: number): string | n
   let found = segments[0];
   for (const segment of segments) if (segment[0] <= column) found = segment;
   if (!found) return null;
-  const source = (map.sources[found[1]] ?? '').replace(/^(\.\.\/)+/, '');
+  // Relative to the chunk: up to the project's folders (node_modules may be a link elsewhere).
+  const source = (map.sources[found[1]] ?? '').replace(/^(\.\.\/)+/, '').replace(/^.*?\/?(node_modules\/)/, '$1');
   return `${source}:${found[2] + 1}`;
 }

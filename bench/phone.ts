@@ -105,7 +105,10 @@ async function tap(page: Page, target: Locator, ready?: string): Promise<void> {
 }
 
 async function flick(results: Results, label: string, page: Page, selector: string, axis: 'x' | 'y' = 'y') {
-  await results.act(label, page, async () => `${await flickToEnd(page, selector, axis)} flicks`);
+  await results.act(label, page, async () => {
+    const flicks = await flickToEnd(page, selector, axis);
+    return `${flicks} flick${flicks === 1 ? '' : 's'}`;
+  });
 }
 
 async function type(results: Results, label: string, page: Page, keys: readonly string[]) {
@@ -381,19 +384,20 @@ function report(actions: Map<string, Action>, rate: number, size: number, runs: 
         a.keys.map((keys) => `${fixed(median(keys))}/${fixed(Math.max(...keys))}`).join(', '),
     );
   }
-  // The trace against the Long Tasks API, wherever either saw a task of 50 ms or more.
+  // The trace against the Long Tasks API, wherever either saw a long task: the API reports tasks
+  // over 50 ms, so a traced task within a millisecond of that may go unreported.
   const pairs = [...actions].flatMap(([label, a]) =>
     a.tasks.map((traced, i) => ({ label, traced, observed: a.observed[i] ?? 0 })),
   );
-  const long = pairs.filter((p) => p.traced >= LIMIT_MS || p.observed >= LIMIT_MS);
+  const long = pairs.filter((p) => p.traced > LIMIT_MS + 1 || p.observed > 0);
   const gaps = long.map((p) => ({ ...p, gap: Math.abs(p.traced - p.observed) }));
   const widest = gaps.reduce<(typeof gaps)[number] | null>((a, b) => (b.gap > (a?.gap ?? -1) ? b : a), null);
   console.log(
     widest
-      ? `  the Long Tasks API on the ${long.length} actions with a task of ${LIMIT_MS} ms or more: ` +
+      ? `  the Long Tasks API on the ${long.length} action runs with a task over ${LIMIT_MS} ms: ` +
           `median gap ${median(gaps.map((g) => g.gap)).toFixed(1)} ms, widest ` +
           `${widest.gap.toFixed(1)} ms (${widest.label}: trace ${widest.traced.toFixed(1)}, API ${widest.observed.toFixed(1)})`
-      : `  no action had a task of ${LIMIT_MS} ms or more`,
+      : `  no action had a task over ${LIMIT_MS} ms`,
   );
   if (![...actions.values()].some((a) => a.functions.some((f) => f.length))) return;
   console.log(
