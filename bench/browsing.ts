@@ -11,7 +11,7 @@ const task = (value: number) => (value > 0 ? ms(value) : 'none of 50 ms or more'
 const feedShown = "document.querySelector('.feed-banner-name') && performance.now()";
 
 /** The genre with the most movies, found as the app finds them. */
-function largestGenre(file: string): string {
+export function largestGenre(file: string): string {
   const movies = JSON.parse(readFileSync(file, 'utf8')).filmes as { generos: string }[];
   const count = (g: string) => movies.filter((m) => m.generos.toLowerCase().includes(g.toLowerCase())).length;
   const [largest] = [...GENRE_NAMES].sort((a, b) => count(b) - count(a));

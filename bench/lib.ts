@@ -1,4 +1,5 @@
 // What the benchmarks share: the browser, the catalog servers, timing helpers.
+import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
@@ -6,10 +7,12 @@ import { type RunningServer, startServer } from '../server/app';
 import { QUERY_EPISODIOS, QUERY_FILMES, QUERY_SERIES } from '../src/contract/queries';
 import { chromiumPath } from '../scripts/chromium_path';
 import { type BenchCatalog, benchCatalog } from './catalog';
+import { throttlePages } from './cpu';
 import { checkEveryFrame } from './quiet_browser';
 
 export const OUT = join(import.meta.dirname, 'out');
-const DIST = join(import.meta.dirname, '..', 'dist');
+const ROOT = join(import.meta.dirname, '..');
+const DIST = join(ROOT, 'dist');
 /** The built app with the bare pages beside it, so both come from one server alike. */
 export const SITE = join(OUT, 'site');
 
@@ -93,6 +96,19 @@ export async function heapMB(page: Page): Promise<number> {
 }
 
 /**
+ * The build to serve: dist/ as built, or with BENCH_UNMINIFIED=1 an unminified
+ * build made for the run, whose functions keep their names in profiles, with
+ * source maps to tell their source lines.
+ */
+function builtApp(): string {
+  if (process.env.BENCH_UNMINIFIED !== '1') return DIST;
+  const out = join(OUT, 'dist-unminified');
+  const settings = ['--minify', 'false', '--sourcemap', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'];
+  execFileSync('npx', ['vite', 'build', ...settings], { cwd: ROOT, stdio: 'inherit' });
+  return out;
+}
+
+/**
  * The bare page: the least the app could do. Its script carries the three
  * documents as the app's bundle does, POSTs them one after the other and
  * parses each answer.
@@ -100,7 +116,7 @@ export async function heapMB(page: Page): Promise<number> {
 function writeSite(): void {
   rmSync(SITE, { recursive: true, force: true });
   mkdirSync(SITE, { recursive: true });
-  cpSync(DIST, SITE, { recursive: true });
+  cpSync(builtApp(), SITE, { recursive: true });
   writeFileSync(
     join(SITE, 'bench-bare.html'),
     '<!doctype html>\n<html lang="pt-BR"><head><meta charset="utf-8"><title>bare</title>' +
@@ -136,6 +152,7 @@ export async function withBenchContext(
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
+  throttlePages(browser);
   let open: { size: number; server: RunningServer; catalog: BenchCatalog } | null = null;
   const context: BenchContext = {
     browser,

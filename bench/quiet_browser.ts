@@ -10,6 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../scripts/chromium_path';
+import { cpuRate } from './cpu';
 
 /** The switches Playwright starts Chromium with that bear on a page's speed, and ours. */
 const SWITCHES = [
@@ -144,6 +145,7 @@ export class QuietBrowser {
         this.send<R>(method, params, sessionId);
       await page('Emulation.setDeviceMetricsOverride', { width: 390, height: 844, deviceScaleFactor: 3, mobile: true });
       await page('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+      if (cpuRate() > 1) await page('Emulation.setCPUThrottlingRate', { rate: cpuRate() });
       await page('Page.enable');
       // The page notes the time itself, at the frame where `done` first holds.
       await page('Page.addScriptToEvaluateOnNewDocument', {

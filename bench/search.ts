@@ -6,7 +6,7 @@ import { startServer } from '../server/app';
 import { MEASURED, SITE } from './lib';
 
 /** Eight characters typed one by one; every prefix matches many movie keys of the bench catalog. */
-const WORD = 'titulo 4';
+export const WORD = 'titulo 4';
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)] ?? Number.NaN;
@@ -14,7 +14,8 @@ const worst = (values: number[]) => Math.max(...values);
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const task = (value: number) => (value > 0 ? `${value.toFixed(0)} ms` : 'none of 50 ms or more');
 
-async function newPage(browser: Browser): Promise<Page> {
+/** A Pixel 7, service workers blocked. */
+export async function newPage(browser: Browser): Promise<Page> {
   // The service worker would precache the shell during the measures.
   const context = await browser.newContext({ ...devices['Pixel 7'], ...MEASURED, serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -71,10 +72,44 @@ async function typeTimes(page: Page, text: string): Promise<number[]> {
 }
 
 /**
+ * As `typeTimes`, for keys pressed at a steady pace (a key every `every` ms,
+ * whether or not the page has painted the last one): milliseconds from each
+ * key's event to the frame painted after it, in order. The field must have
+ * the focus.
+ */
+export async function pacedTypeTimes(page: Page, keys: readonly string[], every: number): Promise<number[]> {
+  await page.evaluate(`(() => {
+    window.benchKeys = [];
+    if (window.benchPaced) return;
+    window.benchPaced = true;
+    document.addEventListener('keydown', (e) => {
+      const key = { ms: null };
+      window.benchKeys.push(key);
+      const t0 = e.timeStamp;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => { key.ms = performance.now() - t0; };
+        channel.port2.postMessage(0);
+      });
+    }, true);
+  })()`);
+  const start = Date.now();
+  for (const [i, key] of keys.entries()) {
+    const wait = start + i * every - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    await page.keyboard.press(key);
+  }
+  const done = await page.waitForFunction(
+    `window.benchKeys.length === ${keys.length} && window.benchKeys.every((k) => k.ms !== null) && window.benchKeys.map((k) => k.ms)`,
+  );
+  return (await done.jsonValue()) as number[];
+}
+
+/**
  * The bare page with the least a search could do: a field whose every key press
  * scans the same records' keys and writes the first 15 matches as text lines.
  */
-async function bareSearchPage(page: Page, url: string): Promise<void> {
+export async function bareSearchPage(page: Page, url: string): Promise<void> {
   await page.goto(`${url}bench-bare.html`);
   await page.waitForFunction('window.benchDone', undefined, { timeout: 120_000 });
   await page.evaluate(`(() => {

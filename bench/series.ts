@@ -8,12 +8,12 @@ import { startServer } from '../server/app';
 import { MEASURED, SITE } from './lib';
 import { benchCatalog } from './catalog';
 
-const SEASONS = 50;
+export const SEASONS = 50;
 const EPISODES = 50;
 const NOME = 'Série das Cinquenta Temporadas';
 
 /** The benchmark catalog of `titles` titles with the long series added, its rows last in the episode list. */
-function catalogWithLongSeries(titles: number, dir: string): { file: string; id: number } {
+export function catalogWithLongSeries(titles: number, dir: string): { file: string; id: number } {
   const base = JSON.parse(readFileSync(benchCatalog(titles, dir).file, 'utf8'));
   const id = base.series.length + 1;
   const record: Record<string, unknown> = {

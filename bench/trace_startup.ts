@@ -6,9 +6,10 @@
 // library frames too. Function and module names need an unminified build
 // (npx vite build --minify false). The trace is written under bench/out. Pages
 // load in the browser the start-up benchmark uses, without Playwright.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { OUT, SITE, withBenchContext } from './lib';
+import { regionOf } from './bundle_regions';
+import { OUT, withBenchContext } from './lib';
 import { QuietBrowser } from './quiet_browser';
 import { filmesTabShown } from './startup';
 
@@ -22,30 +23,6 @@ interface TraceEvent {
   tid: number;
   args?: { name?: string; data?: Record<string, unknown> };
   id?: string;
-}
-
-/** The bundled module a chunk's line belongs to, from the bundler's path comments (unminified builds). */
-const regions = new Map<string, { line: number; path: string }[]>();
-function regionOf(key: string): string {
-  const match = / ([^ ]+\.js):(\d+)$/.exec(key);
-  if (!match?.[1]) return key.split(' ')[0] ?? key;
-  const [, file, line] = match;
-  if (!regions.has(file)) {
-    const marks: { line: number; path: string }[] = [];
-    try {
-      readFileSync(join(SITE, 'assets', file), 'utf8')
-        .split('\n')
-        .forEach((text, i) => {
-          const path = /^\/\/ (?:\S*?\/)??((?:node_modules|src)\/\S+)$/.exec(text)?.[1];
-          if (path) marks.push({ line: i, path });
-        });
-    } catch {}
-    regions.set(file, marks);
-  }
-  const marks = regions.get(file) ?? [];
-  let path = file;
-  for (const mark of marks) if (mark.line <= Number(line)) path = mark.path;
-  return path;
 }
 
 interface ProfileNode {
