@@ -12,6 +12,9 @@ const catalog = {
   ],
 };
 
+// Every test here waits out the intro's 10 s of clip: a busy machine takes the rest past the usual 30 s.
+test.describe.configure({ timeout: 60_000 });
+
 /** Opens movie `id` from the favorites grid. */
 async function openDetail(page: Page, openApp: (c: typeof catalog, o: object) => Promise<string>, id: number) {
   await openApp(catalog, { store: { favoritoFilmesId: [String(id)] } });
