@@ -33,8 +33,11 @@ const BENCHMARKS: readonly Benchmark[] = [startup, browsing, search, series, pla
 const slowed = process.env.BENCH_CPU !== undefined;
 if (slowed) setCpuRate(Number(process.env.BENCH_CPU));
 const only = process.env.BENCH_ONLY?.split(',');
-// The phone benchmark runs when asked for by name or with a slowed CPU.
-const chosen = BENCHMARKS.filter((b) => (only ? only.includes(b.name) : b !== phone || slowed));
+// The phone benchmark runs when asked for by name or with a slowed CPU. With a
+// slowed CPU the search benchmark runs only by name: its grid measures pause for
+// times made for a page at full speed, and the phone benchmark measures the same screens.
+const byDefault = (b: Benchmark) => (slowed ? b !== search : b !== phone);
+const chosen = BENCHMARKS.filter((b) => (only ? only.includes(b.name) : byDefault(b)));
 const phoneOnly = chosen.length === 1 && chosen[0] === phone;
 const sizes = (process.env.BENCH_SIZES ?? (slowed || phoneOnly ? '10000' : '1000,10000,50000')).split(',').map(Number);
 const runs = Number(process.env.BENCH_RUNS ?? 3);
