@@ -30,7 +30,9 @@ export function TitleSearch<T extends SearchRecord>({ state, label, hint, Row }:
   useLayoutEffect(() => {
     if (shown.current === list) return;
     shown.current = list;
-    handle.current?.scrollTo(0);
+    // The offset is the list's own record of the last scroll: reading it lays
+    // nothing out, where a scroll to where the list already is would.
+    if (handle.current && handle.current.scrollOffset !== 0) handle.current.scrollTo(0);
   }, [list]);
   return (
     <>
