@@ -25,7 +25,6 @@ export class TitleSearchState<T extends SearchRecord> extends ScreenState {
   readonly _searchController = new TextController();
   _searchText = '';
   _showAll = true;
-  _matches: T[] = [];
 
   constructor(readonly _titles: T[]) {
     super();
@@ -60,14 +59,19 @@ export class TitleSearchState<T extends SearchRecord> extends ScreenState {
     return this._titles.slice(0, ALL_ROWS);
   }
 
-  /** Every title whose key contains the query, in list order; the rows show the first of them. */
+  /** Every title whose key contains the query, in list order; worked out only when asked for. */
+  get _matches(): T[] {
+    return selectContaining(this._titles, 'key', this._searchText);
+  }
+
+  /** The rows of the query: its first matches in list order. */
   _performSearch(): T[] {
-    this._matches = selectContaining(this._titles, 'key', this._searchText);
     return this._createFilteredListView();
   }
 
+  /** The scan stops once it has the rows' matches: no key press walks the whole catalog for rows it never shows. */
   _createFilteredListView(): T[] {
-    return this._matches.slice(0, MATCH_ROWS);
+    return selectContaining(this._titles, 'key', this._searchText, MATCH_ROWS);
   }
 
   /** The rows to show for the current query. */

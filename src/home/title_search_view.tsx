@@ -1,10 +1,13 @@
-import { type ComponentType, useLayoutEffect, useMemo, useRef } from 'react';
+import { type ComponentType, useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
 import { VList, type VListHandle } from 'virtua';
 import { SearchField } from '../ui/search_field';
 import { useRebuild } from '../ui/screen_state';
 import { TopBar } from '../ui/top_bar';
 import type { SearchList, SearchRecord, TitleSearchState } from './title_search';
 import './title_search_view.css';
+
+/** The rows' height, as laid out. */
+const ROW_HEIGHT = 160;
 
 /** A row of either list; memoised by its callers, so a record that stays in place is not rendered again. */
 export type SearchRowComponent<T> = ComponentType<{ record: T; list: SearchList }>;
@@ -25,12 +28,15 @@ export function TitleSearch<T extends SearchRecord>({ state, label, hint, Row }:
   // from one key press to the next; switching kinds starts at the top.
   const handle = useRef<VListHandle>(null);
   const shown = useRef(list);
+  const data = inViewFirst(rows, useDeferredValue(rows), handle.current, shown.current !== list);
   // The bar never changes with the query: rendered once, not on every key press.
   const topBar = useMemo(() => <TopBar />, []);
   useLayoutEffect(() => {
     if (shown.current === list) return;
     shown.current = list;
-    handle.current?.scrollTo(0);
+    // The offset is the list's own record of the last scroll: reading it lays
+    // nothing out, where a scroll to where the list already is would.
+    if (handle.current && handle.current.scrollOffset !== 0) handle.current.scrollTo(0);
   }, [list]);
   return (
     <>
@@ -42,8 +48,8 @@ export function TitleSearch<T extends SearchRecord>({ state, label, hint, Row }:
             ref={handle}
             className="search-list"
             style={{ position: 'absolute', inset: 0, height: '100%' }}
-            data={rows}
-            itemSize={160}
+            data={data}
+            itemSize={ROW_HEIGHT}
           >
             {(record: T, index: number) => <Row key={index} record={record} list={list} />}
           </VList>
@@ -51,4 +57,19 @@ export function TitleSearch<T extends SearchRecord>({ state, label, hint, Row }:
       </div>
     </>
   );
+}
+
+/**
+ * The rows a render puts in the list: on a key press (`rows` new, `settled`
+ * the last rows the list was rendered with) the new records where the list is
+ * in view and the old ones in the rows rendered ahead beyond it, which take
+ * their new records in a later render React may interrupt. The key press then
+ * renders only the rows it shows; the list's length is the new one at once.
+ */
+function inViewFirst<T>(rows: T[], settled: T[], list: VListHandle | null, toTop: boolean): T[] {
+  if (rows === settled || !list) return rows;
+  const offset = toTop ? 0 : list.scrollOffset;
+  const first = Math.floor(offset / ROW_HEIGHT);
+  const last = Math.floor((offset + list.viewportSize) / ROW_HEIGHT);
+  return rows.map((record, i) => (i >= first && i <= last ? record : (settled[i] ?? record)));
 }

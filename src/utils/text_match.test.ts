@@ -42,6 +42,11 @@ describe('catalog text order and selection', () => {
     expect(reads).toBe(1);
   });
 
+  it('with a limit, gives only the first matches, in list order', () => {
+    const list = ['ab', 'x', 'ac', 'ad', 'ae'].map((key) => ({ key }));
+    expect(selectContaining(list, 'key', 'a', 2)).toEqual([list[0], list[2]]);
+  });
+
   // Many keys, so buckets are split by code unit before the small ones are finished by comparison.
   const many = <K>(make: (i: number) => K, count = 300) => Array.from({ length: count }, (_, i) => make(i));
   const byComparison = (keys: string[]) => [...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));

@@ -10,19 +10,21 @@ export function lower(text: string | null | undefined): string | null {
 
 /**
  * The records of `list` whose field contains `query`, both lower-cased, in list
- * order. A record whose field is null is never matched.
+ * order; the first `limit` of them when given (the scan stops there). A record
+ * whose field is null is never matched.
  */
 export function selectContaining<F extends TextField, T extends { readonly [K in F]: string | null }>(
   list: readonly T[],
   field: F,
   query: string,
+  limit = Number.POSITIVE_INFINITY,
 ): T[] {
   const needle = query.toLowerCase();
   const texts = textColumn(list, field);
   const matches: T[] = [];
   // A plain loop: this runs over the whole catalog on every key press.
   const n = list.length;
-  for (let i = 0; i < n; i++) {
+  for (let i = 0; i < n && matches.length < limit; i++) {
     const record = list[i];
     if (record !== undefined && texts[i]?.includes(needle)) matches.push(record);
   }
