@@ -2,6 +2,7 @@ import {
   type ComponentType,
   type HTMLAttributes,
   type ReactElement,
+  memo,
   type RefObject,
   useEffect,
   useRef,
@@ -49,15 +50,27 @@ function useVirtualRow(): ComponentType<VirtualRowProps> | null {
   return row;
 }
 
-function tile<T extends RowRecord>(record: T, index: number, onTap: (record: T) => void): ReactElement {
+interface TileProps {
+  record: RowRecord;
+  index: number;
+  onTap(record: RowRecord): void;
+}
+
+// Memoised: the virtualiser renders every tile in view on each scroll step,
+// and those already built need not be built again.
+const Tile = memo(function Tile({ record, index, onTap }: TileProps) {
   return (
-    <button type="button" className="title-tile" key={index} data-index={index} onClick={() => onTap(record)}>
+    <button type="button" className="title-tile" data-index={index} onClick={() => onTap(record)}>
       <div className="title-tile-poster">
         <NetImage src={record.poster} kind="poster" sizes="140px" />
       </div>
       <div className="title-tile-name">{record.nome}</div>
     </button>
   );
+});
+
+function tile<T extends RowRecord>(record: T, index: number, onTap: (record: T) => void): ReactElement {
+  return <Tile key={index} record={record} index={index} onTap={onTap as (record: RowRecord) => void} />;
 }
 
 /**
@@ -155,11 +168,16 @@ export function TitleRow<T extends RowRecord>(props: TitleRowProps<T>) {
     const b = box.current;
     if (!b) return;
     const mark = () => markEnds(b);
-    mark();
+    // First marked once the frame's layout is done, from a resize observer
+    // (called after layout, before paint): reading the row's extent here, in
+    // the commit, would lay the whole screen out ahead of its frame.
+    const sized = new ResizeObserver(mark);
+    sized.observe(b);
     // Scroll events do not bubble: caught on their way down to either row.
     b.addEventListener('scroll', mark, { capture: true, passive: true });
     b.addEventListener('pointerenter', mark);
     return () => {
+      sized.disconnect();
       b.removeEventListener('scroll', mark, { capture: true });
       b.removeEventListener('pointerenter', mark);
     };
