@@ -85,7 +85,10 @@ export class _SerieDetailState extends DetailState {
   }
 
   protected override onStart(): void {
-    void this.gerarLista(1);
+    // In a task of its own: the screen is pushed and its progress indicator
+    // drawn first, and the loaded body is built in the next task, not in the
+    // same long one.
+    this.after(0, () => void this.gerarLista(1));
   }
 
   get nome(): string {
