@@ -64,6 +64,13 @@ export interface EpisodeItem {
   watched: boolean;
 }
 
+const sameItem = (a: EpisodeItem, b: EpisodeItem) =>
+  a.n === b.n &&
+  a.progress === b.progress &&
+  a.legendado === b.legendado &&
+  a.dublado === b.dublado &&
+  a.watched === b.watched;
+
 export class _SerieDetailState extends DetailState {
   serie: Series;
   temporada = 1;
@@ -75,6 +82,8 @@ export class _SerieDetailState extends DetailState {
   episodios: Episodio[] = [];
   /** Counts the loads started: only the latest one may finish. */
   private loads = 0;
+  /** The episode items last listed. */
+  private lastItems: EpisodeItem[] = [];
 
   constructor(
     serie: Series,
@@ -248,11 +257,24 @@ export class _SerieDetailState extends DetailState {
     return this.episodios[0] ?? null;
   }
 
-  /** The items of the listed row; empty when the season has no count or no row. */
+  /**
+   * The items of the listed row; empty when the season has no count or no row.
+   * An item that shows what it showed before keeps its object (and the list
+   * its array), so the views of unchanged episodes are not built again.
+   */
   episodeItems(): EpisodeItem[] {
     const row = this._searchseason();
-    if (row === null || this.count === 0) return [];
-    return Array.from({ length: rowEpisodeCount(row) }, (_, i) => this.episodeItem(row, i));
+    const fresh =
+      row === null || this.count === 0
+        ? []
+        : Array.from({ length: rowEpisodeCount(row) }, (_, i) => this.episodeItem(row, i));
+    const last = this.lastItems;
+    const items = fresh.map((item, i) => {
+      const before = last[i];
+      return before && sameItem(before, item) ? before : item;
+    });
+    if (items.length !== last.length || items.some((item, i) => item !== last[i])) this.lastItems = items;
+    return this.lastItems;
   }
 
   private episodeItem(row: Episodio, i: number): EpisodeItem {
