@@ -1,4 +1,5 @@
 import { DB, type Episodio, type Series } from '../../api/catalog';
+import { logLine } from '../../platform/diagnostic_log';
 import { obtainPrefs, type PrefStore } from '../../platform/prefs';
 import { shareText } from '../../platform/share';
 import type { SeriePlayerInputs } from '../../player/player_inputs';
@@ -41,7 +42,7 @@ export const appPlatform: SerieDetailPlatform = {
   share: shareText,
   prefs: () => obtainPrefs(),
   playIntro: playEpisode,
-  log: (line) => console.log(line),
+  log: logLine,
 };
 
 /** Version codes as the choice passes them on. */
