@@ -1,5 +1,5 @@
 import { useIntroClipAhead } from '../../player/intro_ahead';
-import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
 import { useElementHeight } from '../../ui/element_height';
 import { usePageEvent } from '../../ui/page_event';
@@ -8,6 +8,7 @@ import { ActionRow, DetailHeader, DetailHeading, RateSection, RatingLine, Rule, 
 import { ChoiceDialog } from '../../ui/dialog';
 import { Icon } from '../../ui/icon';
 import { CircularProgress } from '../../ui/progress';
+import { appPictureSet } from '../../ui/app_pictures';
 import { Picture } from '../../ui/picture';
 import { useScreenState } from '../../ui/screen_state';
 import { TopBar } from '../../ui/top_bar';
@@ -152,21 +153,40 @@ function EpisodeList({ state, scroller }: { state: _SerieDetailState; scroller: 
   return (
     <div ref={list} className="serie-episodes">
       <Virtualizer data={items} scrollRef={scroller} startMargin={startMargin} itemSize={ITEM_HEIGHT}>
-        {(item: EpisodeItem, i: number) => (
-          <div key={item.n} className="serie-episode-cell">
-            <Episode item={item} onPress={() => state.chooseEpisode(i)} />
-            <Rule />
-          </div>
-        )}
+        {(item: EpisodeItem, i: number) => <EpisodeCell key={item.n} item={item} i={i} state={state} />}
       </Virtualizer>
     </div>
   );
 }
 
+/** The episode picture's WebP copies, found once for every item. */
+const EPISODE_PICTURE = 'images/background.png';
+let episodePictureSet: string | undefined | null = null;
+
+// Memoised: as the list scrolls, the virtualizer renders its range again, and
+// only the items that come into view need building.
+const EpisodeCell = memo(function EpisodeCell({
+  item,
+  i,
+  state,
+}: {
+  item: EpisodeItem;
+  i: number;
+  state: _SerieDetailState;
+}) {
+  return (
+    <div className="serie-episode-cell">
+      <Episode item={item} onPress={() => state.chooseEpisode(i)} />
+      <Rule />
+    </div>
+  );
+});
+
 function Episode({ item, onPress }: { item: EpisodeItem; onPress(): void }) {
+  if (episodePictureSet === null) episodePictureSet = appPictureSet(EPISODE_PICTURE);
   return (
     <button type="button" className="serie-episode" onClick={onPress}>
-      <Picture className="serie-episode-picture" src="images/background.png" sizes="120px" alt="" />
+      <Picture className="serie-episode-picture" src={EPISODE_PICTURE} webp={episodePictureSet} sizes="120px" alt="" />
       <span className="serie-episode-middle">
         <span className="serie-episode-title">{`Episódio ${item.n}`}</span>
         <span className="serie-episode-bar">

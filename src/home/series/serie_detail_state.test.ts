@@ -308,6 +308,19 @@ describe('playing an episode', () => {
     inputs.tempo[2] = '900000.0';
     expect(state.episodeItems()[2]?.progress).toBe(0.75);
   });
+
+  it('items keep their objects while they show the same; a marked or played-on episode gets a new one', async () => {
+    const { state, intros } = screen();
+    await settled();
+    const first = state.episodeItems();
+    expect(state.episodeItems()).toBe(first);
+    state.playerVideo('/media/a.mp4', 'Episódio 3', 2);
+    const marked = state.episodeItems();
+    expect([marked[0] === first[0], marked[2] === first[2], marked[2]?.watched]).toEqual([true, false, true]);
+    (intros[0]?.tempo ?? [])[2] = '600000.0';
+    const played = state.episodeItems();
+    expect([played[1] === marked[1], played[2] === marked[2], played[2]?.progress]).toEqual([true, false, 0.5]);
+  });
 });
 
 describe('counts out of range', () => {

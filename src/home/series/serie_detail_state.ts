@@ -1,4 +1,5 @@
 import { DB, type Episodio, type Series } from '../../api/catalog';
+import { logLine } from '../../platform/diagnostic_log';
 import { obtainPrefs, type PrefStore } from '../../platform/prefs';
 import { shareText } from '../../platform/share';
 import type { SeriePlayerInputs } from '../../player/player_inputs';
@@ -41,7 +42,7 @@ export const appPlatform: SerieDetailPlatform = {
   share: shareText,
   prefs: () => obtainPrefs(),
   playIntro: playEpisode,
-  log: (line) => console.log(line),
+  log: logLine,
 };
 
 /** Version codes as the choice passes them on. */
@@ -64,6 +65,13 @@ export interface EpisodeItem {
   watched: boolean;
 }
 
+const sameItem = (a: EpisodeItem, b: EpisodeItem) =>
+  a.n === b.n &&
+  a.progress === b.progress &&
+  a.legendado === b.legendado &&
+  a.dublado === b.dublado &&
+  a.watched === b.watched;
+
 export class _SerieDetailState extends DetailState {
   serie: Series;
   temporada = 1;
@@ -75,6 +83,8 @@ export class _SerieDetailState extends DetailState {
   episodios: Episodio[] = [];
   /** Counts the loads started: only the latest one may finish. */
   private loads = 0;
+  /** The episode items last listed. */
+  private lastItems: EpisodeItem[] = [];
 
   constructor(
     serie: Series,
@@ -85,7 +95,10 @@ export class _SerieDetailState extends DetailState {
   }
 
   protected override onStart(): void {
-    void this.gerarLista(1);
+    // In a task of its own: the screen is pushed and its progress indicator
+    // drawn first, and the loaded body is built in the next task, not in the
+    // same long one.
+    this.after(0, () => void this.gerarLista(1));
   }
 
   get nome(): string {
@@ -245,11 +258,24 @@ export class _SerieDetailState extends DetailState {
     return this.episodios[0] ?? null;
   }
 
-  /** The items of the listed row; empty when the season has no count or no row. */
+  /**
+   * The items of the listed row; empty when the season has no count or no row.
+   * An item that shows what it showed before keeps its object (and the list
+   * its array), so the views of unchanged episodes are not built again.
+   */
   episodeItems(): EpisodeItem[] {
     const row = this._searchseason();
-    if (row === null || this.count === 0) return [];
-    return Array.from({ length: rowEpisodeCount(row) }, (_, i) => this.episodeItem(row, i));
+    const fresh =
+      row === null || this.count === 0
+        ? []
+        : Array.from({ length: rowEpisodeCount(row) }, (_, i) => this.episodeItem(row, i));
+    const last = this.lastItems;
+    const items = fresh.map((item, i) => {
+      const before = last[i];
+      return before && sameItem(before, item) ? before : item;
+    });
+    if (items.length !== last.length || items.some((item, i) => item !== last[i])) this.lastItems = items;
+    return this.lastItems;
   }
 
   private episodeItem(row: Episodio, i: number): EpisodeItem {
