@@ -1,5 +1,4 @@
-import { type ReactElement, type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import { VList, type VListHandle } from 'virtua';
+import { memo, type ReactElement, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import './poster_grid.css';
 
 interface PosterGridProps<T> {
@@ -15,10 +14,25 @@ const CELL_WIDTH = 193;
 const CELL_HEIGHT = (CELL_WIDTH * 14) / 9;
 /** The content width from which the grid adds columns instead of widening two. */
 export const WIDE_FROM = 600;
+/** Rows are built this far above and below the view. */
+const BUFFER = 600;
 
 /** Columns across a content width: two below `WIDE_FROM`, else as many phone cells as fit. */
 export function gridColumns(width: number): number {
   return width < WIDE_FROM ? 2 : Math.max(2, Math.floor((width + GAP) / (CELL_WIDTH + GAP)));
+}
+
+interface GridLayout {
+  columns: number;
+  /** Every row is one cell high: 9:14 cells, half the width less the gap on a phone, fixed from `WIDE_FROM`. */
+  rowHeight: number;
+  viewHeight: number;
+}
+
+function gridLayout(width: number, viewHeight: number): GridLayout {
+  const columns = gridColumns(width);
+  const rowHeight = columns > 2 ? CELL_HEIGHT : (((width - GAP) / 2) * 14) / 9;
+  return { columns, rowHeight, viewHeight };
 }
 
 /** Width inside the scroller's padding (the safe-area insets). */
@@ -28,84 +42,126 @@ function contentWidth(scroller: Element): number {
 }
 
 /**
- * The grid's column count, followed as the window turns. It starts from the
- * window's width and is measured only once laid out (a resize observer), so
- * opening a grid forces no layout of its own. When the count changes, the cell
- * that was at the top is scrolled back to the top, in its new row.
+ * The grid's layout, followed as the window turns. It starts from the window's
+ * size and is measured only once laid out (a resize observer), so opening a
+ * grid forces no layout of its own. When it changes, the cell that was at the
+ * top is scrolled back to the top, in its new row.
  */
-function useColumns(box: RefObject<HTMLDivElement | null>, list: RefObject<VListHandle | null>) {
-  const [columns, setColumns] = useState(() => gridColumns(typeof window === 'undefined' ? 0 : window.innerWidth));
-  const shown = useRef({ columns, topItem: null as number | null });
+function useGridLayout(scroller: RefObject<HTMLDivElement | null>): GridLayout {
+  const [layout, setLayout] = useState(() =>
+    typeof window === 'undefined' ? gridLayout(0, 0) : gridLayout(window.innerWidth, window.innerHeight),
+  );
+  const shown = useRef({ layout, topItem: null as number | null });
 
   useLayoutEffect(() => {
-    const element = box.current;
+    const element = scroller.current;
     if (!element) return;
-    // The box, not the list: the list is made anew when cells change between the phone's and the fixed size.
     const observer = new ResizeObserver(() => {
-      const scroller = element.firstElementChild;
       // A screen under the top one is not laid out: it keeps its layout until it shows again.
-      if (!scroller || element.clientWidth === 0) return;
-      const next = gridColumns(contentWidth(scroller));
-      if (next === shown.current.columns) return;
-      const handle = list.current;
-      // The first cell of the row at the top, in the layout the list still has.
-      if (handle) shown.current.topItem ??= handle.findItemIndex(handle.scrollOffset + 1) * shown.current.columns;
-      setColumns(next);
+      if (element.clientWidth === 0) return;
+      const next = gridLayout(contentWidth(element), element.clientHeight);
+      const old = shown.current.layout;
+      const rowsMoved = next.columns !== old.columns || next.rowHeight !== old.rowHeight;
+      if (!rowsMoved && next.viewHeight === old.viewHeight) return;
+      // The first cell of the row at the top, in the layout the grid still has.
+      if (rowsMoved) shown.current.topItem ??= Math.floor(element.scrollTop / old.rowHeight) * old.columns;
+      shown.current.layout = next;
+      setLayout(next);
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [box, list]);
+  }, [scroller]);
 
   useLayoutEffect(() => {
     const { topItem: item } = shown.current;
-    shown.current = { columns, topItem: null };
-    if (item !== null && item > 0) list.current?.scrollToIndex(Math.floor(item / columns));
-  }, [columns, list]);
+    shown.current = { layout, topItem: null };
+    const element = scroller.current;
+    if (element && item !== null && item > 0) element.scrollTop = Math.floor(item / layout.columns) * layout.rowHeight;
+  }, [layout, scroller]);
 
-  // From `WIDE_FROM` on there are always three columns or more.
-  return { columns, wide: columns > 2 };
+  return layout;
 }
+
+/** The rows in or near the view, `[first, end)`. */
+function rowsInView(scrollTop: number, { rowHeight, viewHeight }: GridLayout, rowCount: number): [number, number] {
+  const first = Math.max(0, Math.floor((scrollTop - BUFFER) / rowHeight));
+  const end = Math.min(rowCount, Math.ceil((scrollTop + viewHeight + BUFFER) / rowHeight));
+  return [first, Math.max(first, end)];
+}
+
+interface RowProps<T> {
+  row: number;
+  top: number;
+  columns: number;
+  items: readonly T[];
+  cell(item: T, index: number): ReactElement;
+}
+
+/** One row of cells, drawn again only when it is handed another row or other items. */
+const GridRow = memo(function GridRow<T>({ row, top, columns, items, cell }: RowProps<T>) {
+  const first = row * columns;
+  const cells: ReactElement[] = [];
+  for (let i = first; i < first + columns; i++) {
+    const item = items[i];
+    cells.push(
+      <div className="poster-grid-cell" key={i - first}>
+        {item !== undefined ? cell(item, i) : null}
+      </div>,
+    );
+  }
+  return (
+    <div className="poster-grid-row" style={{ top }}>
+      {cells}
+    </div>
+  );
+}) as <T>(props: RowProps<T>) => ReactElement;
 
 /**
  * A grid of 9:14 cells that fills its box and scrolls vertically: two columns
  * on a phone, and on wider screens as many phone-sized cells as fit, centred.
- * Rows are built only as they scroll into view.
+ * Rows are built only as they scroll into view. Every row has the same height,
+ * worked out from the width, so nothing is measured while scrolling; a row
+ * leaving the view is handed the next row coming in (its key is its slot), so
+ * scrolling updates the elements a row has rather than making new ones.
  */
 export function PosterGrid<T>({ items, cell, className }: PosterGridProps<T>) {
-  const box = useRef<HTMLDivElement>(null);
-  const list = useRef<VListHandle>(null);
-  const { columns, wide } = useColumns(box, list);
-  const rows = { length: Math.ceil(items.length / columns) };
+  const scroller = useRef<HTMLDivElement>(null);
+  const layout = useGridLayout(scroller);
+  const { columns, rowHeight } = layout;
+  const rowCount = Math.ceil(items.length / columns);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [first, end] = rowsInView(scrollTop, layout, rowCount);
+  // Slots only grow, so that the rows in view always have keys of their own.
+  const slots = useRef(0);
+  slots.current = Math.max(slots.current, end - first);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    // Read as the list scrolls; React draws the rows that came in after the event, not inside it.
+    const onScroll = () => setScrollTop(element.scrollTop);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    onScroll();
+    return () => element.removeEventListener('scroll', onScroll);
+  }, []);
+
+  const rows: ReactElement[] = [];
+  for (let row = first; row < end; row++) {
+    rows.push(
+      <GridRow key={row % slots.current} row={row} top={row * rowHeight} columns={columns} items={items} cell={cell} />,
+    );
+  }
   return (
-    <div ref={box} className="poster-grid-box">
-      <VList
-        // The item size is read when the list is made: a phone's rows and the fixed wide rows differ.
-        key={wide ? 'wide' : 'phone'}
-        ref={list}
-        className={`poster-grid${wide ? ' wide' : ''} ${className ?? ''}`}
-        style={{ position: 'absolute', inset: 0, height: '100%' }}
-        data={rows}
-        itemSize={wide ? CELL_HEIGHT : 330}
-        bufferSize={600}
+    <div className="poster-grid-box">
+      <div
+        ref={scroller}
+        className={`poster-grid${columns > 2 ? ' wide' : ''} ${className ?? ''}`}
+        style={{ position: 'absolute', inset: 0 }}
       >
-        {(_: unknown, row: number) => {
-          const first = row * columns;
-          const cells: ReactElement[] = [];
-          for (let i = first; i < first + columns; i++) {
-            const item = items[i];
-            cells.push(
-              <div className="poster-grid-cell" key={i - first}>
-                {item !== undefined ? cell(item, i) : null}
-              </div>,
-            );
-          }
-          return (
-            <div className="poster-grid-row" key={row}>
-              {cells}
-            </div>
-          );
-        }}
-      </VList>
+        <div className="poster-grid-rows" style={{ height: rowCount * rowHeight }}>
+          {rows}
+        </div>
+      </div>
     </div>
   );
 }
