@@ -10,20 +10,9 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { regionOf } from './bundle_regions';
 import { OUT, withBenchContext } from './lib';
+import type { TraceEvent } from './main_thread_trace';
 import { QuietBrowser } from './quiet_browser';
 import { filmesTabShown } from './startup';
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-  id?: string;
-}
 
 interface ProfileNode {
   id: number;
