@@ -68,6 +68,8 @@ test('a movie played with the network cut passes the intro clip, kept on the dev
   page,
   openApp,
 }) => {
+  // It waits out the intro's 10 s of clip, as the playback tests do.
+  test.setTimeout(60_000);
   await openApp(
     { filmes: [movie(1, { dubladoSD: '/media/clips/ondas.mp4' })] },
     { store: { favoritoFilmesId: ['1'] } },
