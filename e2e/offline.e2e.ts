@@ -69,7 +69,7 @@ test('a movie played with the network cut passes the intro clip, kept on the dev
   openApp,
 }) => {
   // It waits out the intro's 10 s of clip, as the playback tests do.
-  test.setTimeout(60_000);
+  test.setTimeout(90_000);
   await openApp(
     { filmes: [movie(1, { dubladoSD: '/media/clips/ondas.mp4' })] },
     { store: { favoritoFilmesId: ['1'] } },

@@ -12,8 +12,8 @@ const catalog = {
   ],
 };
 
-// Every test here waits out the intro's 10 s of clip: a busy machine takes the rest past the usual 30 s.
-test.describe.configure({ timeout: 60_000 });
+// Every test here waits out the intro's 10 s of clip on top of the usual walk.
+test.describe.configure({ timeout: 90_000 });
 
 /** Opens movie `id` from the favorites grid. */
 async function openDetail(page: Page, openApp: (c: typeof catalog, o: object) => Promise<string>, id: number) {

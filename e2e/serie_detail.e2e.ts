@@ -266,7 +266,7 @@ test('an episode through both dialogs, the intro and the player: resumed at ten 
   page,
   openApp,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(90_000);
   await openDetail(page, openApp, 1, {
     id1T1listaEp: ['0', '0', '0', '0'],
     id1T1tempo: ['600000.0', '1500000.0', '0.0', '0.0'],
