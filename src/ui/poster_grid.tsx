@@ -1,4 +1,4 @@
-import { memo, type ReactElement, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactElement, type RefObject, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
 import './poster_grid.css';
 
 interface PosterGridProps<T> {
@@ -41,6 +41,18 @@ function contentWidth(scroller: Element): number {
   return scroller.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
 }
 
+// The window's size, as the grid's module loads and as the window turns:
+// reading it from the window while a new screen is being built would lay the
+// whole page out there and then.
+let knownSize: [number, number] = [0, 0];
+if (typeof window !== 'undefined') {
+  const measure = () => {
+    knownSize = [window.innerWidth, window.innerHeight];
+  };
+  measure();
+  window.addEventListener('resize', measure);
+}
+
 /**
  * The grid's layout, followed as the window turns. It starts from the window's
  * size and is measured only once laid out (a resize observer), so opening a
@@ -48,9 +60,7 @@ function contentWidth(scroller: Element): number {
  * top is scrolled back to the top, in its new row.
  */
 function useGridLayout(scroller: RefObject<HTMLDivElement | null>): GridLayout {
-  const [layout, setLayout] = useState(() =>
-    typeof window === 'undefined' ? gridLayout(0, 0) : gridLayout(window.innerWidth, window.innerHeight),
-  );
+  const [layout, setLayout] = useState(() => gridLayout(...knownSize));
   const shown = useRef({ layout, topItem: null as number | null });
 
   useLayoutEffect(() => {
@@ -130,7 +140,10 @@ export function PosterGrid<T>({ items, cell, className }: PosterGridProps<T>) {
   const { columns, rowHeight } = layout;
   const rowCount = Math.ceil(items.length / columns);
   const [scrollTop, setScrollTop] = useState(0);
-  const [first, end] = rowsInView(scrollTop, layout, rowCount);
+  // A new grid's first frame is its box alone; its rows follow in a render of
+  // their own, so that the task that opens a screen does not build them too.
+  const rowsDrawn = useDeferredValue(true, false);
+  const [first, end] = rowsDrawn ? rowsInView(scrollTop, layout, rowCount) : [0, 0];
   // Slots only grow, so that the rows in view always have keys of their own.
   const slots = useRef(0);
   slots.current = Math.max(slots.current, end - first);
@@ -139,9 +152,9 @@ export function PosterGrid<T>({ items, cell, className }: PosterGridProps<T>) {
     const element = scroller.current;
     if (!element) return;
     // Read as the list scrolls; React draws the rows that came in after the event, not inside it.
+    // A new scroller is at its top: reading it now would lay the new screen out before it is complete.
     const onScroll = () => setScrollTop(element.scrollTop);
     element.addEventListener('scroll', onScroll, { passive: true });
-    onScroll();
     return () => element.removeEventListener('scroll', onScroll);
   }, []);
 
