@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { DB } from '../api/catalog';
-import { TitleGridScreen } from '../ui/title_grid';
+import { NO_TITLES, TitleGridScreen, useSelectionDue } from '../ui/title_grid';
 import { type ResultRecord, _SearchAnoState } from './results_state';
 import { openMovie, openSerie } from '../screens';
 
@@ -12,7 +12,9 @@ interface YearResultsProps<T extends ResultRecord> {
 
 function YearResults<T extends ResultRecord>({ ano, titles, open }: YearResultsProps<T>) {
   const [state] = useState(() => new _SearchAnoState(ano, titles));
-  return <TitleGridScreen title={ano} items={state._performSearch()} open={open} />;
+  const due = useSelectionDue();
+  const matches = useMemo(() => (due ? state._performSearch() : NO_TITLES), [state, due]);
+  return <TitleGridScreen title={ano} items={matches} open={open} />;
 }
 
 /** The titles of one side released in `ano`, by name. */

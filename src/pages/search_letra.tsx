@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { DB } from '../api/catalog';
-import { TitleGridScreen } from '../ui/title_grid';
+import { NO_TITLES, TitleGridScreen, useSelectionDue } from '../ui/title_grid';
 import { type ResultRecord, _SearchLetraState } from './results_state';
 import { openMovie, openSerie } from '../screens';
 
@@ -12,7 +12,9 @@ interface LetterResultsProps<T extends ResultRecord> {
 
 function LetterResults<T extends ResultRecord>({ letra, titles, open }: LetterResultsProps<T>) {
   const [state] = useState(() => new _SearchLetraState(letra, titles));
-  return <TitleGridScreen title={`Letra ${letra}`} items={state._performSearch()} open={open} />;
+  const due = useSelectionDue();
+  const matches = useMemo(() => (due ? state._performSearch() : NO_TITLES), [state, due]);
+  return <TitleGridScreen title={`Letra ${letra}`} items={matches} open={open} />;
 }
 
 /** The titles of one side whose name begins under `letra`, by name. */
