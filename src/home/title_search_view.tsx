@@ -1,5 +1,6 @@
 import { type ComponentType, useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
 import { VList, type VListHandle } from 'virtua';
+import { useFirstFrameDrawn } from '../ui/first_frame';
 import { SearchField } from '../ui/search_field';
 import { useRebuild } from '../ui/screen_state';
 import { TopBar } from '../ui/top_bar';
@@ -8,6 +9,8 @@ import './title_search_view.css';
 
 /** The rows' height, as laid out. */
 const ROW_HEIGHT = 160;
+
+const NO_ROWS: never[] = [];
 
 /** A row of either list; memoised by its callers, so a record that stays in place is not rendered again. */
 export type SearchRowComponent<T> = ComponentType<{ record: T; list: SearchList }>;
@@ -31,6 +34,9 @@ export function TitleSearch<T extends SearchRecord>({ state, label, hint, Row }:
   const data = inViewFirst(rows, useDeferredValue(rows), handle.current, shown.current !== list);
   // The bar never changes with the query: rendered once, not on every key press.
   const topBar = useMemo(() => <TopBar />, []);
+  // The screen's first frame has its bar, its field and an empty list; the
+  // list's rows are built after it, once the list has its height.
+  const rowsDue = useFirstFrameDrawn();
   useLayoutEffect(() => {
     if (shown.current === list) return;
     shown.current = list;
@@ -48,7 +54,7 @@ export function TitleSearch<T extends SearchRecord>({ state, label, hint, Row }:
             ref={handle}
             className="search-list"
             style={{ position: 'absolute', inset: 0, height: '100%' }}
-            data={data}
+            data={rowsDue ? data : NO_ROWS}
             itemSize={ROW_HEIGHT}
           >
             {(record: T, index: number) => <Row key={index} record={record} list={list} />}
