@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { DB } from '../api/catalog';
-import { NO_TITLES, TitleGridScreen, useSelectionDue } from '../ui/title_grid';
+import { NO_TITLES, useSelectionDue } from '../ui/selection_due';
+import { TitleGridScreen } from '../ui/title_grid';
 import { type ResultRecord, _SearchAnoState } from './results_state';
 import { openMovie, openSerie } from '../screens';
 

@@ -1,20 +1,6 @@
-import { useDeferredValue } from 'react';
 import { PosterGrid } from './poster_grid';
 import { TitleCell } from './title_cell';
 import { TopBar } from './top_bar';
-
-/**
- * False in a result screen's first render, true from a render that follows it
- * (React's deferred render, cut into short slices): the tap that opens the
- * screen builds its bar and its empty grid, and the selection is worked out
- * and drawn while the page comes in.
- */
-export function useSelectionDue(): boolean {
-  return useDeferredValue(true, false);
-}
-
-/** The titles of a result screen before its selection is due. */
-export const NO_TITLES: never[] = [];
 
 export interface GridRecord {
   nome: string | null;

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { DB, type Filme } from '../api/catalog';
-import { NO_TITLES, TitleGridScreen, useSelectionDue } from '../ui/title_grid';
+import { NO_TITLES, useSelectionDue } from '../ui/selection_due';
+import { TitleGridScreen } from '../ui/title_grid';
 import { GenreResultsState } from './genre_results_state';
 import { openMovie } from '../screens';
 
