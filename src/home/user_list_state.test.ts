@@ -23,4 +23,17 @@ describe('favorites and history lookup', () => {
       [5, 0],
     ]);
   });
+
+  it('an id held by two records finds the one first in the catalog, whether the tiles come before or after the sort', () => {
+    const catalog = () => [
+      { id: 7, nome: 'later', poster: null },
+      { id: 3, nome: 'first of 3', poster: null },
+      { id: 3, nome: 'second of 3', poster: null },
+    ];
+    const before = new UserListState(catalog());
+    const after = new UserListState(catalog());
+    after.start();
+    for (const state of [before, after])
+      expect(state.tiles(['3', '7']).map((t) => t.record.nome)).toEqual(['later', 'first of 3']);
+  });
 });

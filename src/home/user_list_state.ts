@@ -14,11 +14,24 @@ export interface ListRecord {
  * whose record is no longer in the catalog gives no tile.
  */
 export class UserListState<T extends ListRecord> extends ScreenState {
-  private readonly byId = new Map<number, T>();
+  private byIdMap: Map<number, T> | null = null;
 
   constructor(readonly catalog: T[]) {
     super();
-    for (const record of catalog) if (record.id !== null && !this.byId.has(record.id)) this.byId.set(record.id, record);
+  }
+
+  /**
+   * The first record of each id, looked up once, when the first tile is asked
+   * for. Sorting by id keeps records of one id in their order, so the sort in
+   * between does not change which record is first.
+   */
+  private get byId(): Map<number, T> {
+    if (!this.byIdMap) {
+      this.byIdMap = new Map();
+      for (const record of this.catalog)
+        if (record.id !== null && !this.byIdMap.has(record.id)) this.byIdMap.set(record.id, record);
+    }
+    return this.byIdMap;
   }
 
   protected override onStart(): void {

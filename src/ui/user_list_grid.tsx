@@ -1,5 +1,6 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 import { TitleCell } from './title_cell';
+import { NO_TITLES, useSelectionDue } from './selection_due';
 import './user_list_grid.css';
 
 // The grid's virtualiser is no part of Home's first frame: it loads with the first list page shown.
@@ -14,7 +15,8 @@ export interface ListTile<T> {
 interface UserListGridProps<T extends { nome: string | null; poster: string | null }> {
   /** Whether the stored list has no entry at all. */
   empty: boolean;
-  tiles: readonly ListTile<T>[];
+  /** The tiles, asked for in the render after the grid's first (the first has the grid's box alone). */
+  tiles(): readonly ListTile<T>[];
   emptyText: string;
   /** History screens darken the lower part of the posters. */
   shade?: boolean;
@@ -31,11 +33,12 @@ export function UserListGrid<T extends { nome: string | null; poster: string | n
   label,
   open,
 }: UserListGridProps<T>) {
+  const due = useSelectionDue();
   if (empty) return <div className="empty-text">{emptyText}</div>;
   return (
     <Suspense fallback={null}>
       <PosterGrid
-        items={tiles}
+        items={due ? tiles() : NO_TITLES}
         cell={(tile: ListTile<T>) => (
           <TitleCell
             poster={tile.record.poster}

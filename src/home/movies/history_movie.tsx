@@ -10,7 +10,7 @@ export function HistoryMovie() {
   return (
     <UserListGrid
       empty={Historico.filmesId.length === 0}
-      tiles={state.tiles(Historico.filmesId)}
+      tiles={() => state.tiles(Historico.filmesId)}
       emptyText="Seu histórico de filmes está vazio!"
       shade
       open={openMovie}

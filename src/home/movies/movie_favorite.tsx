@@ -10,7 +10,7 @@ export function MovieFavorite() {
   return (
     <UserListGrid
       empty={Favoritos.favoritoFilmesId.length === 0}
-      tiles={state.tiles(Favoritos.favoritoFilmesId)}
+      tiles={() => state.tiles(Favoritos.favoritoFilmesId)}
       emptyText="Você ainda não tem favoritos!"
       open={openMovie}
     />

@@ -11,12 +11,11 @@ const played = (entry: number) =>
 
 export function HistorySerie() {
   const state = useScreenState(() => new UserListState(DB.serie));
-  // An entry without a season and episode to pair with shows no tile rather than a wrong label.
-  const tiles = state.tiles(Historico.seriesId).filter((tile) => played(tile.entry) !== null);
   return (
     <UserListGrid
       empty={Historico.seriesId.length === 0}
-      tiles={tiles}
+      // An entry without a season and episode to pair with shows no tile rather than a wrong label.
+      tiles={() => state.tiles(Historico.seriesId).filter((tile) => played(tile.entry) !== null)}
       emptyText="Seu histórico de series está vazio!"
       shade
       label={(tile) => {

@@ -10,7 +10,7 @@ export function SerieFavorite() {
   return (
     <UserListGrid
       empty={Favoritos.favoritoSerieId.length === 0}
-      tiles={state.tiles(Favoritos.favoritoSerieId)}
+      tiles={() => state.tiles(Favoritos.favoritoSerieId)}
       emptyText="Você ainda não tem series favoritas!"
       open={openSerie}
     />
