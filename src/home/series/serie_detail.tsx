@@ -1,5 +1,5 @@
 import { useIntroClipAhead } from '../../player/intro_ahead';
-import { type CSSProperties, memo, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, type RefObject, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
 import { useElementHeight } from '../../ui/element_height';
 import { usePageEvent } from '../../ui/page_event';
@@ -51,6 +51,10 @@ function SerieBody({ state }: { state: _SerieDetailState }) {
   const scroller = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const headerHeight = useElementHeight(header, HEADER_HEIGHT);
+  // The header replaces the progress indicator in the task that loaded the
+  // season; the details below it follow in a render of their own, so that the
+  // two are not built in one task while the screen is still coming in.
+  const detailsDue = useDeferredValue(true, false);
   return (
     <div
       ref={scroller}
@@ -68,7 +72,7 @@ function SerieBody({ state }: { state: _SerieDetailState }) {
           </div>
         </div>
         <div className="detail-column">
-          {state.assistir ? null : _detail(state)}
+          {state.assistir || !detailsDue ? null : _detail(state)}
           {state.assistir ? _season(state) : null}
           {state.assistir ? <EpisodeList state={state} scroller={scroller} /> : null}
         </div>
