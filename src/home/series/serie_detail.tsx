@@ -19,8 +19,6 @@ import './serie_detail.css';
 const HEADER_HEIGHT = 330;
 /** An episode item: the button (80) with its gaps (6 and 6), the rule (1) and its gap below (4). */
 const ITEM_HEIGHT = 97;
-/** Where the list starts before it is laid out: no lower than on a phone, so that the first frame fills the view. */
-const LIST_TOP = HEADER_HEIGHT + 50;
 /** Episodes added per frame while scrolling. */
 const ITEMS_PER_STEP = 2;
 
@@ -171,7 +169,8 @@ function EpisodeRows({
 }) {
   const list = useRef<HTMLDivElement>(null);
   const place = useListPlace(list, scroller);
-  const rows = useSteppedRows(scroller, place, items.length, ITEMS_PER_STEP, null, scrollTop);
+  // No episode until the list is laid out and its place known: then those in view at once.
+  const rows = useSteppedRows(scroller, place ?? UNPLACED, place ? items.length : 0, ITEMS_PER_STEP, null, scrollTop);
   return (
     <div ref={list} className="serie-episodes">
       <div style={{ ...EPISODES_BOX, height: items.length * ITEM_HEIGHT }}>
@@ -197,17 +196,15 @@ const EPISODES_BOX: CSSProperties = {
 };
 const EPISODE_BOX: CSSProperties = { contain: 'layout style', position: 'absolute', width: '100%', left: 0 };
 
+const UNPLACED: RowWindow = { rowHeight: ITEM_HEIGHT, viewHeight: 0, offset: 0 };
+
 /**
- * Where the list stands in its scroller and the scroller's height: estimated
- * at first, then read once laid out (a resize observer, where reading the
- * layout costs nothing), so that showing the list forces no layout.
+ * Where the list stands in its scroller and the scroller's height, read once
+ * laid out (a resize observer, where reading the layout costs nothing), so
+ * that showing the list forces no layout; null until then.
  */
-function useListPlace(list: RefObject<HTMLElement | null>, scroller: RefObject<HTMLElement | null>): RowWindow {
-  const [place, setPlace] = useState<RowWindow>(() => ({
-    rowHeight: ITEM_HEIGHT,
-    viewHeight: typeof window === 'undefined' ? 0 : window.innerHeight,
-    offset: LIST_TOP,
-  }));
+function useListPlace(list: RefObject<HTMLElement | null>, scroller: RefObject<HTMLElement | null>): RowWindow | null {
+  const [place, setPlace] = useState<RowWindow | null>(null);
   useLayoutEffect(() => {
     const box = list.current;
     const view = scroller.current;
@@ -217,7 +214,9 @@ function useListPlace(list: RefObject<HTMLElement | null>, scroller: RefObject<H
       if (view.clientHeight === 0) return;
       const offset = box.offsetTop;
       const viewHeight = view.clientHeight;
-      setPlace((p) => (p.offset === offset && p.viewHeight === viewHeight ? p : { ...p, offset, viewHeight }));
+      setPlace((p) =>
+        p?.offset === offset && p.viewHeight === viewHeight ? p : { rowHeight: ITEM_HEIGHT, offset, viewHeight },
+      );
     });
     observer.observe(box);
     observer.observe(view);
