@@ -16,7 +16,7 @@ const CELL_HEIGHT = (CELL_WIDTH * 14) / 9;
 /** The content width from which the grid adds columns instead of widening two. */
 export const WIDE_FROM = 600;
 /** Cells added per frame while scrolling: a frame lays out and paints about this many new cells. */
-const CELLS_PER_STEP = 4;
+const CELLS_PER_STEP = 2;
 
 /** Columns across a content width: two below `WIDE_FROM`, else as many phone cells as fit. */
 export function gridColumns(width: number): number {

@@ -26,9 +26,9 @@ function rowsAround(scrollTop: number, w: RowWindow, rowCount: number, margin: n
  * React key), as `scroller` scrolls. The scroll position is read in the scroll
  * event and drawn once per frame, in React's task after it. Shown anew, or
  * when `rowsKey` changes (the rows stand elsewhere), every row in view is
- * built at once; otherwise at most `perStep` rows are added per frame, those
- * in view first, so that a fling builds, lays out and paints a few rows per
- * frame rather than a screenful in one.
+ * built at once until all are built; after that at most `perStep` rows are
+ * added per frame, those in view first, so that a fling builds, lays out and
+ * paints a few rows per frame rather than a screenful in one.
  */
 export function useSteppedRows(
   scroller: RefObject<HTMLElement | null>,
@@ -43,11 +43,17 @@ export function useSteppedRows(
   const [drawn, setDrawn] = useState({ scrollTop: initialScrollTop, step: 0 });
   const wanted = rowsAround(drawn.scrollTop, place, rowCount, BUFFER);
   const view = rowsAround(drawn.scrollTop, place, rowCount, 0);
-  // The rows of the last commit, and the key they were built under.
-  const built = useRef<{ key: unknown; rows: BuiltRows }>({ key: rowsKey, rows: new Map() });
-  const anew = built.current.key !== rowsKey || built.current.rows.size === 0;
-  // Built anew, every row in view at once; the rest as while scrolling.
-  const budget = anew ? Math.max(perStep, view[1] - view[0]) : perStep;
+  // The rows of the last commit, the key they were built under, and whether all
+  // wanted rows were built once since that key came.
+  const built = useRef<{ key: unknown; rows: BuiltRows; settled: boolean }>({
+    key: rowsKey,
+    rows: new Map(),
+    settled: false,
+  });
+  const fresh = built.current.key !== rowsKey;
+  const anew = fresh || built.current.rows.size === 0;
+  // Until then, every row in view at once (the list may move meanwhile: a turn keeps its top cell in view).
+  const budget = anew || !built.current.settled ? Math.max(perStep, view[1] - view[0]) : perStep;
   const step = stepRows(anew ? new Map() : built.current.rows, wanted, view, rowCount, budget);
 
   // One draw per frame at most, from the scroll position read last.
@@ -62,7 +68,8 @@ export function useSteppedRows(
   };
 
   useLayoutEffect(() => {
-    built.current = { key: rowsKey, rows: new Map(step.rows) };
+    const settled = (!fresh && built.current.settled) || step.done;
+    built.current = { key: rowsKey, rows: new Map(step.rows), settled };
   });
   // Rows still missing are added in the next frame's step.
   useEffect(() => {
