@@ -1,4 +1,5 @@
 import { memo, type ReactElement, type RefObject, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
+import { useSteppedRows } from './stepped_rows';
 import './poster_grid.css';
 
 interface PosterGridProps<T> {
@@ -14,8 +15,8 @@ const CELL_WIDTH = 193;
 const CELL_HEIGHT = (CELL_WIDTH * 14) / 9;
 /** The content width from which the grid adds columns instead of widening two. */
 export const WIDE_FROM = 600;
-/** Rows are built this far above and below the view. */
-const BUFFER = 600;
+/** Cells added per frame while scrolling: a frame lays out and paints about this many new cells. */
+const CELLS_PER_STEP = 2;
 
 /** Columns across a content width: two below `WIDE_FROM`, else as many phone cells as fit. */
 export function gridColumns(width: number): number {
@@ -92,13 +93,6 @@ function useGridLayout(scroller: RefObject<HTMLDivElement | null>): GridLayout {
   return layout;
 }
 
-/** The rows in or near the view, `[first, end)`. */
-function rowsInView(scrollTop: number, { rowHeight, viewHeight }: GridLayout, rowCount: number): [number, number] {
-  const first = Math.max(0, Math.floor((scrollTop - BUFFER) / rowHeight));
-  const end = Math.min(rowCount, Math.ceil((scrollTop + viewHeight + BUFFER) / rowHeight));
-  return [first, Math.max(first, end)];
-}
-
 interface RowProps<T> {
   row: number;
   top: number;
@@ -129,41 +123,31 @@ const GridRow = memo(function GridRow<T>({ row, top, columns, items, cell }: Row
 /**
  * A grid of 9:14 cells that fills its box and scrolls vertically: two columns
  * on a phone, and on wider screens as many phone-sized cells as fit, centred.
- * Rows are built only as they scroll into view. Every row has the same height,
- * worked out from the width, so nothing is measured while scrolling; a row
- * leaving the view is handed the next row coming in (its key is its slot), so
- * scrolling updates the elements a row has rather than making new ones.
+ * Rows are built only as they scroll into view, a few per frame during a
+ * fling. Every row has the same height, worked out from the width, so nothing
+ * is measured while scrolling; a row leaving the view is handed a row coming
+ * in (its key is its slot), so scrolling updates the elements a row has rather
+ * than making new ones.
  */
 export function PosterGrid<T>({ items, cell, className }: PosterGridProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const layout = useGridLayout(scroller);
   const { columns, rowHeight } = layout;
   const rowCount = Math.ceil(items.length / columns);
-  const [scrollTop, setScrollTop] = useState(0);
+  const perStep = Math.max(1, Math.floor(CELLS_PER_STEP / columns));
   // A new grid's first frame is its box alone; its rows follow in a render of
   // their own, so that the task that opens a screen does not build them too.
   const rowsDrawn = useDeferredValue(true, false);
-  const [first, end] = rowsDrawn ? rowsInView(scrollTop, layout, rowCount) : [0, 0];
-  // Slots only grow, so that the rows in view always have keys of their own.
-  const slots = useRef(0);
-  slots.current = Math.max(slots.current, end - first);
-
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    // Read as the list scrolls; React draws the rows that came in after the event, not inside it.
-    // A new scroller is at its top: reading it now would lay the new screen out before it is complete.
-    const onScroll = () => setScrollTop(element.scrollTop);
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
-  }, []);
-
-  const rows: ReactElement[] = [];
-  for (let row = first; row < end; row++) {
-    rows.push(
-      <GridRow key={row % slots.current} row={row} top={row * rowHeight} columns={columns} items={items} cell={cell} />,
-    );
-  }
+  const built = useSteppedRows(
+    scroller,
+    { ...layout, offset: 0 },
+    rowsDrawn ? rowCount : 0,
+    perStep,
+    `${columns} ${rowHeight}`,
+  );
+  const rows = built.map(([row, slot]) => (
+    <GridRow key={slot} row={row} top={row * rowHeight} columns={columns} items={items} cell={cell} />
+  ));
   return (
     <div className="poster-grid-box">
       <div

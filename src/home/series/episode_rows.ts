@@ -2,6 +2,7 @@
 import { Episodio, Series } from '../../api/catalog';
 import { boundedCount } from '../../api/models/counts';
 import { lower } from '../../utils/text_match';
+import { textColumn } from '../../utils/text_prepare';
 
 /** The episode count of season `season`: its count field, bounded; 0 when missing or not a count. */
 export function seasonCount(serie: Series, season: number): number {
@@ -18,9 +19,12 @@ export const rowEpisodeCount = (row: Episodio): number => boundedCount(row.nunEp
 export function findEpisodeRows(nome: string | null, season: number, rows: readonly Episodio[]): Episodio[] {
   const name = lower(nome);
   if (name === null) return [];
+  // The rows' names lower-cased once, kept beside the list: another season scans without lower-casing.
+  const names = textColumn(rows, 'nome');
   const found: Episodio[] = [];
-  for (const row of rows) {
-    if (row.temporada === season && lower(row.nome) === name) found.push(row);
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    if (row !== undefined && row.temporada === season && names[i] === name) found.push(row);
   }
   return found;
 }

@@ -1,6 +1,5 @@
 import { useIntroClipAhead } from '../../player/intro_ahead';
 import { type CSSProperties, memo, type RefObject, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
-import { Virtualizer } from 'virtua';
 import { useElementHeight } from '../../ui/element_height';
 import { usePageEvent } from '../../ui/page_event';
 import type { Series } from '../../api/catalog';
@@ -11,14 +10,17 @@ import { CircularProgress } from '../../ui/progress';
 import { appPictureSet } from '../../ui/app_pictures';
 import { Picture } from '../../ui/picture';
 import { useScreenState } from '../../ui/screen_state';
+import { type RowWindow, useSteppedRows } from '../../ui/stepped_rows';
 import { TopBar } from '../../ui/top_bar';
 import { type EpisodeItem, _SerieDetailState } from './serie_detail_state';
 import './serie_detail.css';
 
 /** The expanded height of the collapsing header on a phone (a wide screen's backdrop is taller). */
 const HEADER_HEIGHT = 330;
-/** An episode item with its gaps and the rule under it. */
-const ITEM_HEIGHT = 93;
+/** An episode item: the button (80) with its gaps (6 and 6), the rule (1) and its gap below (4). */
+const ITEM_HEIGHT = 97;
+/** Episodes added per frame while scrolling. */
+const ITEMS_PER_STEP = 2;
 
 export const NO_EPISODES = 'Nenhum episódio disponível nesta temporada.';
 
@@ -55,13 +57,16 @@ function SerieBody({ state }: { state: _SerieDetailState }) {
   // season; the details below it follow in a render of their own, so that the
   // two are not built in one task while the screen is still coming in.
   const detailsDue = useDeferredValue(true, false);
+  // Where the scroller was last seen, for the episode list shown after the details.
+  const scrollTop = useRef(0);
   return (
     <div
       ref={scroller}
       className="serie-detail-scroll"
       onScroll={(e) => {
+        scrollTop.current = e.currentTarget.scrollTop;
         // Parallax: the header's content moves at half the scrolling speed as it scrolls away.
-        const y = Math.min(e.currentTarget.scrollTop, headerHeight.current);
+        const y = Math.min(scrollTop.current, headerHeight.current);
         header.current?.style.setProperty('--parallax', `${y / 2}px`);
       }}
     >
@@ -74,7 +79,7 @@ function SerieBody({ state }: { state: _SerieDetailState }) {
         <div className="detail-column">
           {state.assistir || !detailsDue ? null : _detail(state)}
           {state.assistir ? _season(state) : null}
-          {state.assistir ? <EpisodeList state={state} scroller={scroller} /> : null}
+          {state.assistir ? <EpisodeList state={state} scroller={scroller} scrollTop={scrollTop.current} /> : null}
         </div>
       </div>
     </div>
@@ -143,32 +148,93 @@ function _season(state: _SerieDetailState) {
   );
 }
 
-/** The episodes of the season's row, built as they scroll into view. */
-function EpisodeList({ state, scroller }: { state: _SerieDetailState; scroller: RefObject<HTMLDivElement | null> }) {
-  const items = state.episodeItems();
-  const list = useRef<HTMLDivElement>(null);
-  // The virtualizer needs to know how far down its scroller the list starts.
-  const [startMargin, setStartMargin] = useState(0);
-  useLayoutEffect(() => {
-    const top = list.current?.offsetTop ?? 0;
-    if (top !== startMargin) setStartMargin(top);
-  });
+/** The episodes of the season's row, or the notice of a season without any. */
+function EpisodeList(props: {
+  state: _SerieDetailState;
+  scroller: RefObject<HTMLDivElement | null>;
+  scrollTop: number;
+}) {
+  const items = props.state.episodeItems();
   if (items.length === 0) return <p className="serie-no-episodes">{NO_EPISODES}</p>;
+  return <EpisodeRows items={items} {...props} />;
+}
+
+/** The episodes, built as they scroll into view: every item has the same height. */
+function EpisodeRows({
+  items,
+  state,
+  scroller,
+  scrollTop,
+}: {
+  items: readonly EpisodeItem[];
+  state: _SerieDetailState;
+  scroller: RefObject<HTMLDivElement | null>;
+  scrollTop: number;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const place = useListPlace(list, scroller);
+  // No episode until the list is laid out and its place known: then those in view at once.
+  const rows = useSteppedRows(scroller, place ?? UNPLACED, place ? items.length : 0, ITEMS_PER_STEP, null, scrollTop);
   return (
     <div ref={list} className="serie-episodes">
-      <Virtualizer data={items} scrollRef={scroller} startMargin={startMargin} itemSize={ITEM_HEIGHT}>
-        {(item: EpisodeItem, i: number) => <EpisodeCell key={item.n} item={item} i={i} state={state} />}
-      </Virtualizer>
+      <div style={{ ...EPISODES_BOX, height: items.length * ITEM_HEIGHT }}>
+        {rows.map(([i, slot]) => {
+          const item = items[i];
+          return item ? (
+            <div key={slot} style={{ ...EPISODE_BOX, top: i * ITEM_HEIGHT }}>
+              <EpisodeCell item={item} i={i} state={state} />
+            </div>
+          ) : null;
+        })}
+      </div>
     </div>
   );
+}
+
+const EPISODES_BOX: CSSProperties = {
+  contain: 'size style',
+  overflowAnchor: 'none',
+  flex: '0 0 auto',
+  position: 'relative',
+  width: '100%',
+};
+const EPISODE_BOX: CSSProperties = { contain: 'layout style', position: 'absolute', width: '100%', left: 0 };
+
+const UNPLACED: RowWindow = { rowHeight: ITEM_HEIGHT, viewHeight: 0, offset: 0 };
+
+/**
+ * Where the list stands in its scroller and the scroller's height, read once
+ * laid out (a resize observer, where reading the layout costs nothing), so
+ * that showing the list forces no layout; null until then.
+ */
+function useListPlace(list: RefObject<HTMLElement | null>, scroller: RefObject<HTMLElement | null>): RowWindow | null {
+  const [place, setPlace] = useState<RowWindow | null>(null);
+  useLayoutEffect(() => {
+    const box = list.current;
+    const view = scroller.current;
+    if (!box || !view) return;
+    const observer = new ResizeObserver(() => {
+      // Zero while the page it is on is hidden.
+      if (view.clientHeight === 0) return;
+      const offset = box.offsetTop;
+      const viewHeight = view.clientHeight;
+      setPlace((p) =>
+        p?.offset === offset && p.viewHeight === viewHeight ? p : { rowHeight: ITEM_HEIGHT, offset, viewHeight },
+      );
+    });
+    observer.observe(box);
+    observer.observe(view);
+    return () => observer.disconnect();
+  }, [list, scroller]);
+  return place;
 }
 
 /** The episode picture's WebP copies, found once for every item. */
 const EPISODE_PICTURE = 'images/background.png';
 let episodePictureSet: string | undefined | null = null;
 
-// Memoised: as the list scrolls, the virtualizer renders its range again, and
-// only the items that come into view need building.
+// Memoised: as the list scrolls, it renders its rows again, and only the items
+// that come into view need building.
 const EpisodeCell = memo(function EpisodeCell({
   item,
   i,
