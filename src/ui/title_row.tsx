@@ -107,9 +107,8 @@ interface TileProps {
 const Tile = memo(function Tile({ record, index, onTap }: TileProps) {
   return (
     <button type="button" className="title-tile" data-index={index} onClick={() => onTap(record)}>
-      <div className="title-tile-poster">
-        <NetImage src={record.poster} kind="poster" sizes="140px" />
-      </div>
+      {/* The poster's box is the image's own: one element fewer in each tile a flick builds. */}
+      <NetImage src={record.poster} kind="poster" sizes="140px" className="title-tile-poster" />
       <div className="title-tile-name">{record.nome}</div>
     </button>
   );
