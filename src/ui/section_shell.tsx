@@ -18,16 +18,42 @@ export class SectionShellState extends ScreenState {
   /** The pages built now: the shown one, and those passed by during an animation. */
   built: [number, number] = [0, 0];
 
+  /** The built pages that are drawn: a page built after a tap stays out of sight until the bar and the slide follow. */
+  drawn: [number, number] = [0, 0];
+  private reveal: ReturnType<typeof setTimeout> | null = null;
+
   onItemTapped(i: number): void {
+    const [from, to] = this.built;
+    if (this.reveal === null && (i < from || i > to)) {
+      // A page not built yet is built out of sight first, and the bar and the
+      // slide follow in a task of their own: building the page and drawing the
+      // slide's first frame would otherwise make one long task.
+      this.built = [Math.min(from, i), Math.max(to, i)];
+      this.rebuild();
+      this.reveal = this.after(0, () => {
+        this.reveal = null;
+        this.show(i);
+      });
+      return;
+    }
+    if (this.reveal !== null) this.cancel(this.reveal);
+    this.reveal = null;
+    this.show(i);
+  }
+
+  private show(i: number): void {
     this.selectedIndex = i;
     this.built = [Math.min(this.built[0], i), Math.max(this.built[1], i)];
+    this.drawn = this.built;
     this.page = i;
     this.rebuild();
   }
 
-  /** The animation has ended: only the page shown stays built. */
+  /** The animation has ended: only the page shown stays built (unless a page is being built for the next one). */
   settled(): void {
+    if (this.reveal !== null) return;
     this.built = [this.page, this.page];
+    this.drawn = this.built;
     this.rebuild();
   }
 }
@@ -35,14 +61,17 @@ export class SectionShellState extends ScreenState {
 interface SectionShellProps {
   state: SectionShellState;
   pages: readonly (() => ReactElement)[];
+  /** False while the shell is built out of sight, or on its way out: not drawn, and none of its pages counts as shown. */
+  shown?: boolean;
 }
 
 /** Four pages side by side; only the bottom bar moves between them. */
-export function SectionShell({ state, pages }: SectionShellProps) {
+export function SectionShell({ state, pages, shown = true }: SectionShellProps) {
   useRebuild(state);
   const [from, to] = state.built;
+  const [drawnFrom, drawnTo] = state.drawn;
   return (
-    <div className="section-shell">
+    <div className="section-shell" style={shown ? undefined : { display: 'none' }}>
       <div className="section-body">
         <div
           className="section-strip"
@@ -55,8 +84,10 @@ export function SectionShell({ state, pages }: SectionShellProps) {
             <div
               className="section-page"
               key={SHELL_ITEMS[i]?.label ?? i}
-              aria-hidden={i !== state.page}
-              inert={i !== state.page}
+              aria-hidden={!shown || i !== state.page}
+              inert={!shown || i !== state.page}
+              // Built but not drawn yet: laid out and painted once the slide to it starts.
+              style={i < drawnFrom || i > drawnTo ? { contentVisibility: 'hidden' } : undefined}
             >
               {i >= from && i <= to ? page() : null}
             </div>

@@ -26,8 +26,51 @@ interface TitleRowProps<T extends RowRecord> {
 
 /** Tile width with its margins. */
 export const TILE_SIZE = 148;
+/**
+ * The window's width, read once and then kept from its resize events: on a
+ * phone, reading it lays out the whole page, and a side's first build would
+ * do that ahead of its frame.
+ */
+let windowWidth: number | null = null;
+function viewportWidth(): number {
+  if (windowWidth === null) {
+    windowWidth = window.innerWidth;
+    window.addEventListener('resize', () => {
+      windowWidth = window.innerWidth;
+    });
+  }
+  return windowWidth;
+}
 /** Tiles shown before the virtualiser is in: more than a wide phone shows, and on a wider screen as many as it shows. */
-const firstTiles = () => Math.max(4, Math.ceil(window.innerWidth / TILE_SIZE));
+const firstTiles = () => Math.max(4, Math.ceil(viewportWidth() / TILE_SIZE));
+
+/**
+ * Rows waiting to take their virtualiser. They take it one at a time, each in
+ * an idle moment after the frame of the one before: the virtualiser measures
+ * its row in the frame after it is put in and builds the tiles it then finds
+ * room for, and two rows doing so in one frame would make one long task.
+ */
+const waitingRows: (() => void)[] = [];
+let rowSwapping = false;
+
+function nextRowSwap(): void {
+  const swap = waitingRows.shift();
+  rowSwapping = swap !== undefined;
+  if (!swap) return;
+  whenIdle(() => {
+    swap();
+    requestAnimationFrame(() => setTimeout(nextRowSwap, 0));
+  }, 0);
+}
+
+function queueRowSwap(swap: () => void): () => void {
+  waitingRows.push(swap);
+  if (!rowSwapping) nextRowSwap();
+  return () => {
+    const at = waitingRows.indexOf(swap);
+    if (at >= 0) waitingRows.splice(at, 1);
+  };
+}
 
 /** The virtualiser's row, once loaded: loaded when the page is idle, put in place when no finger is down. */
 function useVirtualRow(): ComponentType<VirtualRowProps> | null {
@@ -37,7 +80,10 @@ function useVirtualRow(): ComponentType<VirtualRowProps> | null {
     let cancel = whenIdle(() => {
       import('./virtual_row').then(
         (m) => {
-          if (live) cancel = whenIdle(() => setRow(() => m.default), 0);
+          if (live)
+            cancel = queueRowSwap(() => {
+              if (live) setRow(() => m.default);
+            });
         },
         (e: unknown) => console.error('row virtualiser not loaded:', e),
       );
@@ -61,9 +107,8 @@ interface TileProps {
 const Tile = memo(function Tile({ record, index, onTap }: TileProps) {
   return (
     <button type="button" className="title-tile" data-index={index} onClick={() => onTap(record)}>
-      <div className="title-tile-poster">
-        <NetImage src={record.poster} kind="poster" sizes="140px" />
-      </div>
+      {/* The poster's box is the image's own: one element fewer in each tile a flick builds. */}
+      <NetImage src={record.poster} kind="poster" sizes="140px" className="title-tile-poster" />
       <div className="title-tile-name">{record.nome}</div>
     </button>
   );
@@ -168,17 +213,30 @@ export function TitleRow<T extends RowRecord>(props: TitleRowProps<T>) {
     const b = box.current;
     if (!b) return;
     const mark = () => markEnds(b);
+    // The arrows show only under a mouse: a scroll marks the ends while the row
+    // is hovered (a hover that starts later marks them then), and in the frame's
+    // animation callbacks, once the virtualiser has put in its new tiles, so as
+    // not to lay the page out an extra time on each step of a flick.
+    let frame = 0;
+    const markInFrame = () => {
+      if (frame || !b.matches(':hover')) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        mark();
+      });
+    };
     // First marked once the frame's layout is done, from a resize observer
     // (called after layout, before paint): reading the row's extent here, in
     // the commit, would lay the whole screen out ahead of its frame.
     const sized = new ResizeObserver(mark);
     sized.observe(b);
     // Scroll events do not bubble: caught on their way down to either row.
-    b.addEventListener('scroll', mark, { capture: true, passive: true });
+    b.addEventListener('scroll', markInFrame, { capture: true, passive: true });
     b.addEventListener('pointerenter', mark);
     return () => {
       sized.disconnect();
-      b.removeEventListener('scroll', mark, { capture: true });
+      cancelAnimationFrame(frame);
+      b.removeEventListener('scroll', markInFrame, { capture: true });
       b.removeEventListener('pointerenter', mark);
     };
   }, []);

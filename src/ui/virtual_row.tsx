@@ -23,6 +23,10 @@ export default function VirtualRow({ label, count, itemSize, offset, item }: Vir
   // The tile the keyboard is on and its neighbours stay built, so that Tab
   // always finds the next tile beside it, wherever the row has scrolled to.
   const [focused, setFocused] = useState(-1);
+  // While the row scrolls, only the tiles in view are built on each step: a
+  // flick shows a new stretch of the row every frame, and the tiles ahead of
+  // the view would be built and removed unseen. At rest it builds ahead again.
+  const [scrolling, setScrolling] = useState(false);
   const kept = useMemo(
     () => (focused < 0 ? undefined : [focused - 1, focused, focused + 1].filter((i) => i >= 0)),
     [focused],
@@ -36,6 +40,11 @@ export default function VirtualRow({ label, count, itemSize, offset, item }: Vir
       itemSize={itemSize}
       aria-label={label}
       keepMounted={kept}
+      bufferSize={scrolling ? 0 : undefined}
+      onScroll={() => {
+        if (!scrolling) setScrolling(true);
+      }}
+      onScrollEnd={() => setScrolling(false)}
       onFocus={(e) => {
         // Only the keyboard's: a render between a press and its release, while
         // the row still scrolls, would turn pointers off its tiles (the

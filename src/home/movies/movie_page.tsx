@@ -15,7 +15,7 @@ export class _MoviePageState extends SectionShellState {
 const pages = [() => <HomeMovie />, () => <CategoryMovie />, () => <HistoryMovie />, () => <MovieFavorite />];
 
 /** The movie side: feed, genres, history and favorites. */
-export function MoviePage() {
+export function MoviePage({ shown = true }: { shown?: boolean }) {
   const state = useScreenState(() => new _MoviePageState());
-  return <SectionShell state={state} pages={pages} />;
+  return <SectionShell state={state} pages={pages} shown={shown} />;
 }

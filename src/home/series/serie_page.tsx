@@ -15,7 +15,7 @@ export class _SeriePageState extends SectionShellState {
 const pages = [() => <HomeSerie />, () => <CategorySerie />, () => <HistorySerie />, () => <SerieFavorite />];
 
 /** The series side: feed, genres, history and favorites. */
-export function SeriePage() {
+export function SeriePage({ shown = true }: { shown?: boolean }) {
   const state = useScreenState(() => new _SeriePageState());
-  return <SectionShell state={state} pages={pages} />;
+  return <SectionShell state={state} pages={pages} shown={shown} />;
 }
