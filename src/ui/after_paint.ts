@@ -21,7 +21,7 @@ export function afterNextPaint(task: () => void): () => void {
     forNextFrame = batch;
     // A frame's animation callbacks run before its paint; a message posted from one is handled after it.
     requestAnimationFrame(() => {
-      if (forNextFrame === batch) forNextFrame = null;
+      forNextFrame = null;
       if (!channel) {
         channel = new MessageChannel();
         channel.port1.onmessage = runPainted;

@@ -34,9 +34,9 @@ export const VersionText = memo(function VersionText({ version }: { version: Row
 /** A 160-high row of the title search: backdrop, darkened, the rating ring, poster and the title's lines. */
 export function SearchRow({ background, poster, nome, generos, nota, version, bar, line, onTap }: SearchRowProps) {
   // A row handed another title shows its texts in the key press's frame and
-  // takes the new pictures' addresses once that frame is painted: the old
-  // picture stays until a new one has loaded anyway, and the frame of the
-  // texts does not wait for the image elements' work.
+  // takes the new pictures' addresses once that frame is painted: a changed
+  // address starts with the old picture on screen (fading out) anyway, and
+  // the frame of the texts does not wait for the image elements' work.
   const backgroundShown = useAfterPaint(background);
   const posterShown = useAfterPaint(poster);
   return (
