@@ -61,6 +61,35 @@ test('movies: 20 titles on an empty field, at most 15 key matches, cleared back 
   expect(await names(page)).toHaveLength(20);
 });
 
+test("a row handed another title by a key press shows that title's pictures", async ({ page, openApp }) => {
+  await openApp(catalog);
+  await page.getByRole('tab', { name: 'Filmes' }).click();
+  await page.getByRole('button', { name: 'Pesquisar' }).click();
+  // The pictures each row shows once loaded, with the id of the title its name gives.
+  const shown = () =>
+    page.locator('.search-row').evaluateAll((rows) =>
+      rows.map((row) => {
+        const id = Number(row.querySelector('.search-row-name')?.textContent?.replace('Filme ', ''));
+        const src = (part: string) =>
+          [...row.querySelectorAll<HTMLImageElement>(`.${part} .net-image-picture`)]
+            .filter((img) => img.complete && img.naturalWidth > 0 && img.style.opacity === '1')
+            .map((img) => new URL(img.currentSrc).pathname.replace(/\.(w\d+\.webp|jpg)$/, ''));
+        return { id, pictures: [...src('search-row-background'), ...src('search-row-poster')] };
+      }),
+    );
+  for (const query of ['FILME', 'filme 2', 'FILME']) {
+    await field(page).fill(query);
+    await expect
+      .poll(async () =>
+        (await shown()).every(
+          ({ id, pictures }) => pictures.join() === `/media/backdrops/f${id},/media/posters/f${id}`,
+        ),
+      )
+      .toBe(true);
+  }
+  expect((await shown()).map(({ id }) => id).slice(0, 3)).toEqual([1, 2, 3]);
+});
+
 test('row markers: the all-titles and the matches list mark versions by their own rules', async ({ page, openApp }) => {
   await openApp({ filmes: catalog.filmes.slice(24) });
   await page.getByRole('tab', { name: 'Filmes' }).click();

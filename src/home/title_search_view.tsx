@@ -1,8 +1,8 @@
-import { type ComponentType, useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
+import { type ComponentType, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { VList, type VListHandle } from 'virtua';
 import { useFirstFrameDrawn } from '../ui/first_frame';
 import { SearchField } from '../ui/search_field';
-import { useRebuild } from '../ui/screen_state';
+import { useAfterPaint } from '../ui/after_paint';
 import { TopBar } from '../ui/top_bar';
 import type { SearchList, SearchRecord, TitleSearchState } from './title_search';
 import './title_search_view.css';
@@ -24,14 +24,16 @@ interface TitleSearchProps<T extends SearchRecord> {
 
 /** The search screen of either side: the field, then the all-titles list or the matches. */
 export function TitleSearch<T extends SearchRecord>({ state, label, hint, Row }: TitleSearchProps<T>) {
-  useRebuild(state);
+  const version = useSyncExternalStore(state.subscribe, state.snapshot);
   const list: SearchList = state._showAll ? 'all' : 'matches';
-  const rows = state.rows();
+  // The rows of this rebuild, worked out once for it: the render after the paint shows the same ones.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each rebuild has its own rows
+  const rows = useMemo(() => state.rows(), [state, version]);
   // One list for both kinds, so the rows (and their images) stay in the page
   // from one key press to the next; switching kinds starts at the top.
   const handle = useRef<VListHandle>(null);
   const shown = useRef(list);
-  const data = inViewFirst(rows, useDeferredValue(rows), handle.current, shown.current !== list);
+  const data = inViewFirst(rows, useAfterPaint(rows), handle.current, shown.current !== list);
   // The bar never changes with the query: rendered once, not on every key press.
   const topBar = useMemo(() => <TopBar />, []);
   // The screen's first frame has its bar, its field and an empty list; the
@@ -67,10 +69,10 @@ export function TitleSearch<T extends SearchRecord>({ state, label, hint, Row }:
 
 /**
  * The rows a render puts in the list: on a key press (`rows` new, `settled`
- * the last rows the list was rendered with) the new records where the list is
- * in view and the old ones in the rows rendered ahead beyond it, which take
- * their new records in a later render React may interrupt. The key press then
- * renders only the rows it shows; the list's length is the new one at once.
+ * the rows before it) the new records where the list is in view and the old
+ * ones in the rows rendered ahead beyond it, which take their new records
+ * once the key press's frame has been painted. The key press then renders
+ * only the rows it shows; the list's length is the new one at once.
  */
 function inViewFirst<T>(rows: T[], settled: T[], list: VListHandle | null, toTop: boolean): T[] {
   if (rows === settled || !list) return rows;

@@ -1,5 +1,5 @@
 import { Icon } from './icon';
-import { useId } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import type { TextController } from './text_controller';
 import './search_field.css';
 
@@ -23,10 +23,29 @@ interface SearchFieldProps {
  * The label sits in the field until it is focused or filled, then moves into
  * a gap of the outline; the hint shows while the field is focused and empty.
  * The typed text is centred.
+ *
+ * The input holds the text itself and tells the controller of each change: a
+ * key press renders nothing here, only a field turning filled or empty does.
  */
-export function SearchField({ controller, label, hint }: SearchFieldProps) {
+export const SearchField = memo(function SearchField({ controller, label, hint }: SearchFieldProps) {
   const id = useId();
-  const filled = controller.text !== '';
+  const input = useRef<HTMLInputElement>(null);
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      controller.addListener(listener);
+      return () => controller.removeListener(listener);
+    },
+    [controller],
+  );
+  const filled = useSyncExternalStore(subscribe, () => controller.text !== '');
+  // A text set on the controller by the code, not typed, is shown too.
+  useEffect(
+    () =>
+      subscribe(() => {
+        if (input.current && input.current.value !== controller.text) input.current.value = controller.text;
+      }),
+    [subscribe, controller],
+  );
   return (
     <div className="search-field">
       <div className={filled ? 'search-field-box filled' : 'search-field-box'}>
@@ -34,8 +53,9 @@ export function SearchField({ controller, label, hint }: SearchFieldProps) {
         <input
           id={id}
           className="search-field-input"
+          ref={input}
           type="text"
-          value={controller.text}
+          defaultValue={controller.text}
           placeholder={hint}
           autoComplete="off"
           autoCapitalize="off"
@@ -61,4 +81,4 @@ export function SearchField({ controller, label, hint }: SearchFieldProps) {
       </div>
     </div>
   );
-}
+});

@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from 'react';
+import { useAfterPaint } from './after_paint';
 import { NetImage } from './net_image';
 import { RatingRing } from './rating_ring';
 import './search_row.css';
@@ -32,13 +33,30 @@ export const VersionText = memo(function VersionText({ version }: { version: Row
 
 /** A 160-high row of the title search: backdrop, darkened, the rating ring, poster and the title's lines. */
 export function SearchRow({ background, poster, nome, generos, nota, version, bar, line, onTap }: SearchRowProps) {
+  // A row handed another title shows its texts in the key press's frame and
+  // takes the new pictures' addresses once that frame is painted: a changed
+  // address starts with the old picture on screen (fading out) anyway, and
+  // the frame of the texts does not wait for the image elements' work.
+  const backgroundShown = useAfterPaint(background);
+  const posterShown = useAfterPaint(poster);
   return (
     <button type="button" className="search-row" onClick={onTap}>
-      <NetImage src={background} kind="backdrop" fallback="images/background.png" className="search-row-background" />
+      <NetImage
+        src={backgroundShown}
+        kind="backdrop"
+        fallback="images/background.png"
+        className="search-row-background"
+      />
       <div className="search-row-shade" />
       <RatingRing nota={nota} className="search-row-ring" />
       <div className="search-row-front">
-        <NetImage src={poster} kind="poster" sizes="120px" fallback="images/poster.png" className="search-row-poster" />
+        <NetImage
+          src={posterShown}
+          kind="poster"
+          sizes="120px"
+          fallback="images/poster.png"
+          className="search-row-poster"
+        />
         <div className="search-row-lines">
           <div className="search-row-name">{nome}</div>
           <div className="search-row-genres">{generos}</div>
