@@ -151,6 +151,7 @@ test.describe('with a mouse', () => {
   test('a hovered title row with its arrows, and a focused tile, are accessible', async ({ page, openApp }) => {
     await openApp({ filmes: Array.from({ length: 20 }, (_, i) => movie(i + 1)) });
     await page.getByRole('tab', { name: 'Filmes' }).click();
+    await expect(page.getByRole('tab', { name: 'Filmes' })).toHaveAttribute('aria-selected', 'true');
     const box = page.locator('.section-page[aria-hidden="false"] .title-row-box').first();
     await expect(box.locator('.title-row-strip')).toHaveCount(0);
     await box.locator('.title-row').hover();

@@ -10,7 +10,8 @@ test.use(desktop);
 async function openFilmes(page: Page, openApp: (c: typeof catalog) => Promise<string>): Promise<Locator> {
   await openApp(catalog);
   await page.getByRole('tab', { name: 'Filmes' }).click();
-  // The virtualiser has the row.
+  // The side is shown a task after its tab's tap, and then the virtualiser has its rows.
+  await expect(page.getByRole('tab', { name: 'Filmes' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator(`${shown} .title-row-strip`)).toHaveCount(0);
   return page.locator(`${shown} .title-row-box`).first();
 }
