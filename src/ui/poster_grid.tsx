@@ -1,6 +1,7 @@
 import { memo, type ReactElement, type RefObject, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
 import { useSteppedRows } from './stepped_rows';
 import './poster_grid.css';
+import { windowSize } from './window_size';
 
 interface PosterGridProps<T> {
   items: readonly T[];
@@ -42,18 +43,6 @@ function contentWidth(scroller: Element): number {
   return scroller.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
 }
 
-// The window's size, as the grid's module loads and as the window turns:
-// reading it from the window while a new screen is being built would lay the
-// whole page out there and then.
-let knownSize: [number, number] = [0, 0];
-if (typeof window !== 'undefined') {
-  const measure = () => {
-    knownSize = [window.innerWidth, window.innerHeight];
-  };
-  measure();
-  window.addEventListener('resize', measure);
-}
-
 /**
  * The grid's layout, followed as the window turns. It starts from the window's
  * size and is measured only once laid out (a resize observer), so opening a
@@ -61,7 +50,7 @@ if (typeof window !== 'undefined') {
  * top is scrolled back to the top, in its new row.
  */
 function useGridLayout(scroller: RefObject<HTMLDivElement | null>): GridLayout {
-  const [layout, setLayout] = useState(() => gridLayout(...knownSize));
+  const [layout, setLayout] = useState(() => gridLayout(windowSize().width, windowSize().height));
   const shown = useRef({ layout, topItem: null as number | null });
 
   useLayoutEffect(() => {

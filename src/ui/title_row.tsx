@@ -12,6 +12,7 @@ import { whenIdle } from './idle';
 import type { VirtualRowProps } from './virtual_row';
 import { NetImage } from './net_image';
 import './title_row.css';
+import { windowSize } from './window_size';
 
 export interface RowRecord {
   nome: string | null;
@@ -26,23 +27,8 @@ interface TitleRowProps<T extends RowRecord> {
 
 /** Tile width with its margins. */
 export const TILE_SIZE = 148;
-/**
- * The window's width, read once and then kept from its resize events: on a
- * phone, reading it lays out the whole page, and a side's first build would
- * do that ahead of its frame.
- */
-let windowWidth: number | null = null;
-function viewportWidth(): number {
-  if (windowWidth === null) {
-    windowWidth = window.innerWidth;
-    window.addEventListener('resize', () => {
-      windowWidth = window.innerWidth;
-    });
-  }
-  return windowWidth;
-}
 /** Tiles shown before the virtualiser is in: more than a wide phone shows, and on a wider screen as many as it shows. */
-const firstTiles = () => Math.max(4, Math.ceil(viewportWidth() / TILE_SIZE));
+const firstTiles = () => Math.max(4, Math.ceil(windowSize().width / TILE_SIZE));
 
 /**
  * Rows waiting to take their virtualiser. They take it one at a time, each in
