@@ -7,6 +7,7 @@ import { compileStartupInFull } from './build/compile_startup_in_full.ts';
 import { importedAtStart } from './build/imported_at_start.ts';
 import { inlinePageStyles } from './build/inline_page_styles.ts';
 import { ionicReactClassesPure } from './build/ionic_react_classes_pure.ts';
+import { precompress } from './build/precompress.ts';
 import { preloadApp } from './build/preload_app.ts';
 import { securityPolicy } from './build/security_policy.ts';
 
@@ -25,6 +26,7 @@ export default defineConfig({
     compileRendererApart(),
     ionicReactClassesPure(),
     importedAtStart(),
+    precompress(),
     // The service worker (src/sw.ts) with the list of the built files to precache, and the web app manifest.
     VitePWA({
       strategies: 'injectManifest',

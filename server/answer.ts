@@ -46,6 +46,11 @@ export class Answer {
     return bytes;
   }
 
+  /** Takes bytes compressed elsewhere (the build's copies) as this body's form in that encoding. */
+  provide(encoding: 'br' | 'gzip', bytes: Buffer): void {
+    this.encoded.set(encoding, Promise.resolve(bytes));
+  }
+
   /** Whether If-None-Match names this content, in whatever encoding the client holds it. */
   matches(ifNoneMatch: string | null | undefined): boolean {
     if (!ifNoneMatch) return false;

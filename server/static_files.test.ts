@@ -1,8 +1,8 @@
-import { mkdirSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 import { createAdaptorServer } from '@hono/node-server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AnswerStore } from './answer_store';
@@ -227,6 +227,22 @@ describe('the built app', () => {
       'if-modified-since': packed.headers['last-modified'] as string,
     });
     expect([since.status, since.headers.vary]).toEqual([304, 'Accept-Encoding']);
+  });
+
+  it("sends the build's brotli copy of a file, unless the copy is older than the file", async () => {
+    const js = join(root, 'dist/assets/packed-1a2b3c.js');
+    writeFileSync(js, SCRIPT);
+    // Quality 1: bytes the server's own compression would not make.
+    writeFileSync(`${js}.br`, brotliCompressSync(SCRIPT, { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } }));
+    const fromCopy = await send('/assets/packed-1a2b3c.js', { 'accept-encoding': 'br' });
+    expect(fromCopy.headers['content-encoding']).toBe('br');
+    expect(fromCopy.body).toEqual(readFileSync(`${js}.br`));
+
+    const later = new Date(Date.now() + 5000);
+    writeFileSync(js, `${SCRIPT}// changed\n`);
+    utimesSync(js, later, later);
+    const fresh = await send('/assets/packed-1a2b3c.js', { 'accept-encoding': 'br' });
+    expect(brotliDecompressSync(fresh.body).toString()).toBe(`${SCRIPT}// changed\n`);
   });
 
   it.each([

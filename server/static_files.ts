@@ -96,6 +96,20 @@ export async function resolveInside(root: string, urlPath: string): Promise<stri
 // Compressed app files, by path, size and time, so each is compressed once per version.
 const compressedFiles = new Map<string, Answer>();
 
+/**
+ * The build's brotli copy of a file (`main.js.br` beside `main.js`), better
+ * compressed than a request can wait for; none when missing or older than the file.
+ */
+async function readPrecompressed(file: string, mtimeMs: number): Promise<Buffer | undefined> {
+  try {
+    const copy = `${file}.br`;
+    if ((await stat(copy)).mtimeMs < mtimeMs) return undefined;
+    return await readFile(copy);
+  } catch {
+    return undefined;
+  }
+}
+
 export async function serveFile(file: string, request: Request, options: ServeOptions): Promise<Response> {
   const info = await stat(file);
   const etag = `W/"${info.size.toString(36)}-${Math.trunc(info.mtimeMs).toString(36)}"`;
@@ -118,6 +132,8 @@ export async function serveFile(file: string, request: Request, options: ServeOp
       let answer = compressedFiles.get(key);
       if (!answer) {
         answer = new Answer(await readFile(file));
+        const brotli = await readPrecompressed(file, info.mtimeMs);
+        if (brotli) answer.provide('br', brotli);
         if (compressedFiles.size >= 200) compressedFiles.clear();
         compressedFiles.set(key, answer);
       }

@@ -56,6 +56,7 @@ function prepare(): void {
   }
   try {
     run('npx', ['vite', 'build', '--logLevel', 'warn'], env);
+    dropBrotliCopies('dist');
     run('npx', ['cap', 'sync'], env);
     if (check) checkProjects();
   } finally {
@@ -63,6 +64,13 @@ function prepare(): void {
       rmSync('dist', { recursive: true, force: true });
       renameSync(kept, 'dist');
     }
+  }
+}
+
+/** The apps read their files from the package, uncompressed: the web server's brotli copies would only weigh it down. */
+function dropBrotliCopies(dir: string): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile() && entry.name.endsWith('.br')) rmSync(join(entry.parentPath, entry.name));
   }
 }
 
