@@ -29,6 +29,8 @@ test('a swipe from the left edge opens the menu over every part of Home, on both
   // Twelve swipes.
   test.slow();
   const url = await openApp(catalog);
+  // The menu's code comes once Home's first frame is on screen.
+  await expect(page.locator('ion-menu.menu-enabled')).toBeAttached();
   // Rows take touches as scrollers once the virtualiser has them.
   await expect(page.locator(`${shown} .title-row-strip`)).toHaveCount(0);
   const targets = [

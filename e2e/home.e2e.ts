@@ -61,6 +61,8 @@ test('the side menu opens by its button and by an edge swipe, in its order', asy
   await openApp(catalog);
   const entries = page.locator('.home-menu .menu-heading-text, .home-menu .menu-entry span');
   const menuOpen = () => page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen());
+  // The menu's code comes once Home's first frame is on screen.
+  await expect(page.locator('ion-menu.menu-enabled')).toBeAttached();
   await swipe(page, { x: 2, y: 400 }, { x: 300, y: 400 });
   await expect.poll(menuOpen).toBe(true);
   await expect(entries).toHaveText([
@@ -94,6 +96,24 @@ test('the side menu opens by its button and by an edge swipe, in its order', asy
   await page.goBack();
   await expect(page.locator('.detail-name')).toHaveCount(0);
   expect(await menuOpen()).toBe(false);
+});
+
+test("a tap on the menu's button before the menu's code is in opens the menu once it is", async ({ page, serve }) => {
+  let release = () => {};
+  const held = new Promise<void>((go) => {
+    release = go;
+  });
+  await page.route(/home_menu_view-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(await serve(catalog));
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await nextFrames(page);
+  await expect(page.locator('ion-menu')).toHaveCount(0);
+  release();
+  await expect.poll(() => page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+  await expect(page.locator('.home-menu .menu-entry').first()).toBeVisible();
 });
 
 test('"Limpar Histórico" clears the history and progress, keeps favorites, menu stays open', async ({

@@ -1,61 +1,21 @@
-import { menuController } from '@ionic/core/components';
-import { IonMenu } from '@ionic/react';
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { depth, preload, subscribeDepth } from '../platform/navigation';
-import { claimEdgeSwipe, EDGE_ZONE } from '../platform/touch_guard';
+import { claimEdgeSwipe } from '../platform/touch_guard';
 import { HOME_SCREENS, openSearch } from '../screens';
 import { AppName } from '../ui/app_name';
 import { Icon } from '../ui/icon';
-import { Picture } from '../ui/picture';
-import { useIdle, whenFirstFrameShown, whenIdle } from '../ui/idle';
+import { whenFirstFrameShown, whenIdle } from '../ui/idle';
 import { useScreenState } from '../ui/screen_state';
-import { MENU, menuOpening, seriesSide } from './home_menu';
+import { seriesSide } from './home_menu';
 import { _HomeState } from './home_state';
 import { MoviePage } from './movies/movie_page';
 import { SeriePage } from './series/serie_page';
 import { dropLeaving, initialSides, type Side, showBuilt, sidesInBody, tapSide } from './side_switch';
 
-const MENU_ID = 'home-menu';
-
-/**
- * The side menu, apart from the tabs: switching sides renders Home again, and
- * Ionic's menu would set all its properties anew on each render.
- */
-const HomeMenu = memo(function HomeMenu({ state, onTop }: { state: _HomeState; onTop: boolean }) {
-  // The menu is there from the first frame, for its edge swipe; its entries come just after.
-  const menuBuilt = useIdle();
-  return (
-    <IonMenu
-      menuId={MENU_ID}
-      contentId="home-main"
-      className="home-menu"
-      swipeGesture={onTop}
-      maxEdgeStart={EDGE_ZONE}
-      onIonWillOpen={menuOpening}
-    >
-      {/* A plain scrolling box rather than Ionic's content element: the menu is
-          built in Home's first frame, which comes after the last answer. */}
-      <div className="home-menu-content">
-        <div className="home-menu-header">
-          <Picture src="images/background2.png" sizes="304px" alt="" loading="lazy" />
-        </div>
-        {(menuBuilt ? MENU : []).map((item) =>
-          typeof item === 'string' ? (
-            <div className="menu-heading" key={`h-${item}`}>
-              <div className="menu-heading-line" />
-              <div className="menu-heading-text">{item}</div>
-            </div>
-          ) : (
-            <button type="button" className="menu-entry" key={item.label} onClick={() => item.action(state)}>
-              <Icon name={item.icon} />
-              <span>{item.label}</span>
-            </button>
-          ),
-        )}
-      </div>
-    </IonMenu>
-  );
-});
+// The side menu's code (Ionic's menu and its overlay) is not needed for Home's
+// first frame: it is fetched once that frame is on screen, or at a tap on its button.
+const loadMenu = () => import('./home_menu_view');
+const HomeMenu = lazy(() => loadMenu().then((module) => ({ default: module.HomeMenu })));
 
 /** The main screen: logo, search, the "Series" and "Filmes" tabs and the side menu. */
 export function Home() {
@@ -80,9 +40,11 @@ export function Home() {
     claimEdgeSwipe(onTop);
     return () => claimEdgeSwipe(false);
   }, [onTop]);
+  const [menuDue, setMenuDue] = useState(false);
   useEffect(() => {
     let cancel = () => {};
     const stop = whenFirstFrameShown(() => {
+      setMenuDue(true);
       cancel = whenIdle(() => preload(HOME_SCREENS), 2000);
     });
     return () => {
@@ -92,7 +54,11 @@ export function Home() {
   }, []);
   return (
     <>
-      <HomeMenu state={state} onTop={onTop} />
+      {menuDue && (
+        <Suspense fallback={null}>
+          <HomeMenu state={state} onTop={onTop} />
+        </Suspense>
+      )}
       <div className="ion-page" id="home-main">
         {/* Plain elements in the look of the other screens' Ionic top bars: Home's
             first frame is drawn after the last answer, and Ionic's toolbar,
@@ -103,7 +69,10 @@ export function Home() {
               type="button"
               className="bar-button"
               aria-label="Menu"
-              onClick={() => void menuController.toggle(MENU_ID)}
+              onClick={() => {
+                setMenuDue(true);
+                void loadMenu().then((module) => module.toggleMenu());
+              }}
             >
               <Icon name="menu" />
             </button>
