@@ -6,7 +6,6 @@ import { compileRendererApart } from './build/compile_renderer_apart.ts';
 import { compileStartupInFull } from './build/compile_startup_in_full.ts';
 import { importedAtStart } from './build/imported_at_start.ts';
 import { inlinePageStyles } from './build/inline_page_styles.ts';
-import { ionicReactClassesPure } from './build/ionic_react_classes_pure.ts';
 import { precompress } from './build/precompress.ts';
 import { preloadApp } from './build/preload_app.ts';
 import { securityPolicy } from './build/security_policy.ts';
@@ -24,7 +23,6 @@ export default defineConfig({
     inlinePageStyles(),
     compileStartupInFull(),
     compileRendererApart(),
-    ionicReactClassesPure(),
     importedAtStart(),
     precompress(),
     // The service worker (src/sw.ts) with the list of the built files to precache, and the web app manifest.
@@ -78,8 +76,6 @@ export default defineConfig({
       },
       // Ionic declares no side-effect-free modules; without this its whole library is bundled.
       treeshake: {
-        // The component factories of Ionic's React bindings, whose calls are not marked pure.
-        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
         moduleSideEffects: (id: string) =>
           !/node_modules[\\/]@ionic[\\/](core|react)[\\/]/.test(id) || id.endsWith('.css'),
       },

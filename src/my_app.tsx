@@ -1,4 +1,5 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-app.js';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -13,7 +14,19 @@ import { ScreenStack } from './platform/screen_stack';
 import { startTouchGuard } from './platform/touch_guard';
 import { StartScreen } from './splash';
 
-setupIonicReact({ mode: 'md', swipeBackEnabled: false });
+// Ionic's elements themselves rather than its React bindings, whose one module
+// would bring every element any screen uses into the start-up bundle.
+// `ion-ce` tells Ionic's styles that its elements are not hydrated one by one.
+document.documentElement.classList.add('ion-ce');
+initialize({ mode: 'md', swipeBackEnabled: false });
+defineCustomElement();
+declare module 'react' {
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-app': HTMLAttributes<HTMLIonAppElement>;
+    }
+  }
+}
 
 // The stack watches `root`: it must keep its identity across renders.
 const root = () => <StartScreen />;
@@ -30,8 +43,8 @@ export function MyApp() {
     };
   }, []);
   return (
-    <IonApp>
+    <ion-app>
       <ScreenStack root={root} navRef={attachNav} />
-    </IonApp>
+    </ion-app>
   );
 }

@@ -1,5 +1,5 @@
 import { useIntroClipAhead } from '../../player/intro_ahead';
-import { IonContent } from '@ionic/react';
+import { defineCustomElement } from '@ionic/core/components/ion-content.js';
 import { useRef } from 'react';
 import type { Filme } from '../../api/catalog';
 import { ActionRow, DetailHeader, DetailHeading, RateSection, RatingLine, Rule, Synopsis } from '../../ui/detail_parts';
@@ -7,6 +7,15 @@ import { ChoiceDialog } from '../../ui/dialog';
 import { useScreenState } from '../../ui/screen_state';
 import { TopBar } from '../../ui/top_bar';
 import { _MovieDetailState } from './movie_detail_state';
+
+defineCustomElement();
+declare module 'react' {
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-content': HTMLAttributes<HTMLIonContentElement> & { ref?: Ref<HTMLIonContentElement> };
+    }
+  }
+}
 
 export function MovieDetail({ filme }: { filme: Filme }) {
   const state = useScreenState(() => new _MovieDetailState(filme));
@@ -16,7 +25,7 @@ export function MovieDetail({ filme }: { filme: Filme }) {
   return (
     <>
       <TopBar />
-      <IonContent ref={root} className="movie-detail">
+      <ion-content ref={root} className="movie-detail">
         <div className="detail-body">
           <DetailHeader background={f.background} nome={f.nome} ano={f.ano} generos={f.generos} />
           <div className="detail-column">
@@ -40,7 +49,7 @@ export function MovieDetail({ filme }: { filme: Filme }) {
             <RateSection onRate={(stars) => state.rate(stars)} />
           </div>
         </div>
-      </IonContent>
+      </ion-content>
       <ChoiceDialog dialog={state.dialog} onClose={() => state.closeDialog()} />
     </>
   );
