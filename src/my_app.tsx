@@ -18,7 +18,9 @@ import { StartScreen } from './splash';
 // would bring every element any screen uses into the start-up bundle.
 // `ion-ce` tells Ionic's styles that its elements are not hydrated one by one.
 document.documentElement.classList.add('ion-ce');
-initialize({ mode: 'md', swipeBackEnabled: false });
+// No input shims: they serve Ionic's own text fields, which the app does not use,
+// and were three requests while the page waits for its answers.
+initialize({ mode: 'md', swipeBackEnabled: false, inputShims: false });
 defineCustomElement();
 declare module 'react' {
   namespace JSX {

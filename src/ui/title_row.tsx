@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { whenIdle } from './idle';
+import { whenFirstFrameShown, whenIdle } from './idle';
 import type { VirtualRowProps } from './virtual_row';
 import { NetImage } from './net_image';
 import './title_row.css';
@@ -58,12 +58,16 @@ function queueRowSwap(swap: () => void): () => void {
   };
 }
 
-/** The virtualiser's row, once loaded: loaded when the page is idle, put in place when no finger is down. */
+/**
+ * The virtualiser's row, once loaded: loaded when the page is idle after Home's first frame is on
+ * screen, put in place when no finger is down.
+ */
 function useVirtualRow(): ComponentType<VirtualRowProps> | null {
   const [row, setRow] = useState<ComponentType<VirtualRowProps> | null>(null);
   useEffect(() => {
     let live = true;
-    let cancel = whenIdle(() => {
+    let cancel = () => {};
+    const load = () => {
       import('./virtual_row').then(
         (m) => {
           if (live)
@@ -73,9 +77,13 @@ function useVirtualRow(): ComponentType<VirtualRowProps> | null {
         },
         (e: unknown) => console.error('row virtualiser not loaded:', e),
       );
+    };
+    const stop = whenFirstFrameShown(() => {
+      cancel = whenIdle(load);
     });
     return () => {
       live = false;
+      stop();
       cancel();
     };
   }, []);
