@@ -4,7 +4,7 @@
 // loads the app meanwhile. The app's module (main.tsx) is evaluated while the
 // last answer arrives, when the page's thread has least else to do (its code
 // is preloaded by the HTML).
-import ROBOTO from '@fontsource-variable/roboto/files/roboto-latin-wght-normal.woff2?url';
+import ROBOTO from './fonts/roboto-latin-wght-400-700.woff2?url';
 import { startCatalog } from './api/catalog';
 import { preloadFeaturedBanner } from './home/series/featured_serie';
 import { preloadHomePictures } from './home/home_pictures';
@@ -13,13 +13,14 @@ import { preloadHomePictures } from './home/home_pictures';
  * The app's font (Roboto, which Ionic's md mode names) comes with the app: the
  * look is the same on every device, and no size of it costs a lookup of the
  * system's fonts at Home's first layout. Its variable form is one file for
- * every weight the screens use (400, 500, 700), Latin only, the app's texts and
- * the catalog's. It is fetched while the page waits for the answers, and not
- * before: until then the network is the answers' and the app's code's.
+ * every weight the screens use (400, 500, 700: scripts/font_range.ts), Latin
+ * only, the app's texts and the catalog's. It is fetched while the page waits
+ * for the answers, and not before: until then the network is the answers' and
+ * the app's code's.
  */
 function loadFonts(): void {
   if (typeof FontFace === 'undefined' || !document.fonts) return;
-  const roboto = new FontFace('Roboto', `url(${ROBOTO}) format('woff2')`, { weight: '100 900', display: 'swap' });
+  const roboto = new FontFace('Roboto', `url(${ROBOTO}) format('woff2')`, { weight: '400 700', display: 'swap' });
   document.fonts.add(roboto);
   roboto.load().catch(() => {});
 }
