@@ -98,3 +98,27 @@ test('a movie played with the network cut passes the intro clip, kept on the dev
   });
   expect(part).toEqual([206, expect.stringMatching(/^bytes 100-199\/\d+$/), 100]);
 });
+
+test('the intro clip plays again on a second play, the worker having taken over the page meanwhile', async ({
+  page,
+  openApp,
+}) => {
+  // It waits out the intro's 10 s of clip once.
+  test.setTimeout(90_000);
+  await openApp(
+    { filmes: [movie(1, { dubladoSD: '/media/clips/ondas.mp4' })] },
+    { store: { favoritoFilmesId: ['1'] } },
+  );
+  await page.getByRole('tab', { name: 'Filmes' }).click();
+  await page.getByRole('button', { name: 'Favoritos' }).click();
+  await page.locator('.section-page[aria-hidden="false"] .title-cell').first().click();
+  // The first play's clip comes from the network, the worker not yet in charge of the page.
+  await choose(page, ['SD', 'Assistir']);
+  await expect(player(page).locator('video')).toBeAttached({ timeout: 15_000 });
+  await page.goBack();
+  await expect(player(page)).toHaveCount(0);
+
+  await controlledByWorker(page);
+  await choose(page, ['SD', 'Assistir']);
+  await expect.poll(() => videoTime(page, '.player.intro')).toBeGreaterThan(0);
+});

@@ -6,12 +6,15 @@ import { clientsClaim } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import {
   addPlugins,
+  addRoute,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
+  getCacheKeyForURL,
+  matchPrecache,
   type PrecacheEntry,
-  precacheAndRoute,
+  precache,
 } from 'workbox-precaching';
-import { RangeRequestsPlugin } from 'workbox-range-requests';
+import { createPartialResponse, RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { isLinkPath, linkQuery, parseLinkPath } from './contract/deep_link';
@@ -30,7 +33,24 @@ cleanupOutdatedCaches();
 // A video element asks for byte ranges, of the precached intro clip too; Safari plays nothing from a
 // whole-file answer, and a seek needs the bytes it asked for.
 addPlugins([new RangeRequestsPlugin()]);
-precacheAndRoute(self.__WB_MANIFEST);
+precache(self.__WB_MANIFEST);
+// The browser refuses to join, in one video, bytes from the network and bytes cut here from the
+// device's copy (an answer made here has no address): a page that played the intro clip before this
+// worker took it over holds such bytes, and its next play would stay black. So while there is a
+// network a precached video comes from it (mostly the browser's cache), and from the device without.
+registerRoute(
+  ({ request, url }) => request.destination === 'video' && getCacheKeyForURL(url.href) !== undefined,
+  async ({ request }) => {
+    try {
+      return await fetch(request);
+    } catch (error) {
+      const kept = await matchPrecache(request.url);
+      if (!kept) throw error;
+      return createPartialResponse(request, kept);
+    }
+  },
+);
+addRoute();
 
 /** A path below the app's root, `/` first; undefined outside it. */
 function pathBelowRoot(url: URL): string | undefined {
