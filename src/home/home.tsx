@@ -21,9 +21,17 @@ const MENU_ID = 'home-menu';
  * The side menu, apart from the tabs: switching sides renders Home again, and
  * Ionic's menu would set all its properties anew on each render.
  */
-const HomeMenu = memo(function HomeMenu({ state, onTop }: { state: _HomeState; onTop: boolean }) {
+const HomeMenu = memo(function HomeMenu({ state }: { state: _HomeState }) {
   // The menu is there from the first frame, for its edge swipe; its entries come just after.
   const menuBuilt = useIdle();
+  // The menu's edge swipe would otherwise open it beneath a pushed screen. Read
+  // here, not in Home: a push renders the menu again, not Home's sides.
+  const onTop = useSyncExternalStore(subscribeDepth, depth) === 0;
+  // Over a title row too: the row would take a swipe from the edge as its own.
+  useEffect(() => {
+    claimEdgeSwipe(onTop);
+    return () => claimEdgeSwipe(false);
+  }, [onTop]);
   return (
     <IonMenu
       menuId={MENU_ID}
@@ -73,13 +81,6 @@ export function Home() {
     const timer = setTimeout(() => setSides(dropLeaving), 0);
     return () => clearTimeout(timer);
   }, [sides.leaving]);
-  // The menu's edge swipe would otherwise open it beneath a pushed screen.
-  const onTop = useSyncExternalStore(subscribeDepth, depth) === 0;
-  // Over a title row too: the row would take a swipe from the edge as its own.
-  useEffect(() => {
-    claimEdgeSwipe(onTop);
-    return () => claimEdgeSwipe(false);
-  }, [onTop]);
   useEffect(() => {
     let cancel = () => {};
     const stop = whenFirstFrameShown(() => {
@@ -92,7 +93,7 @@ export function Home() {
   }, []);
   return (
     <>
-      <HomeMenu state={state} onTop={onTop} />
+      <HomeMenu state={state} />
       <div className="ion-page" id="home-main">
         {/* Plain elements in the look of the other screens' Ionic top bars: Home's
             first frame is drawn after the last answer, and Ionic's toolbar,
