@@ -41,7 +41,9 @@ export function TitleSearch<T extends SearchRecord>({ state, label, hint, Row }:
   // The screen's first frame has its bar, its field and an empty list; the
   // list's rows are built after it, once the list has its height, a few per
   // frame from the top: a row not built yet stands as an empty box.
-  const rowsDue = useRowsDue(rows.length, ROWS_PER_FRAME);
+  // Stepping stops past the rows the list can show at its top; the last step builds any left.
+  const reach = handle.current ? Math.ceil(handle.current.viewportSize / ROW_HEIGHT) + 2 : rows.length;
+  const rowsDue = useRowsDue(Math.min(rows.length, reach), ROWS_PER_FRAME);
   useLayoutEffect(() => {
     if (shown.current === list) return;
     shown.current = list;
