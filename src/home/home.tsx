@@ -1,6 +1,5 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
-import { depth, preload, subscribeDepth } from '../platform/navigation';
-import { claimEdgeSwipe } from '../platform/touch_guard';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { preload } from '../platform/navigation';
 import { HOME_SCREENS, openSearch } from '../screens';
 import { AppName } from '../ui/app_name';
 import { Icon } from '../ui/icon';
@@ -33,13 +32,6 @@ export function Home() {
     const timer = setTimeout(() => setSides(dropLeaving), 0);
     return () => clearTimeout(timer);
   }, [sides.leaving]);
-  // The menu's edge swipe would otherwise open it beneath a pushed screen.
-  const onTop = useSyncExternalStore(subscribeDepth, depth) === 0;
-  // Over a title row too: the row would take a swipe from the edge as its own.
-  useEffect(() => {
-    claimEdgeSwipe(onTop);
-    return () => claimEdgeSwipe(false);
-  }, [onTop]);
   const [menuDue, setMenuDue] = useState(false);
   useEffect(() => {
     let cancel = () => {};
@@ -56,7 +48,7 @@ export function Home() {
     <>
       {menuDue && (
         <Suspense fallback={null}>
-          <HomeMenu state={state} onTop={onTop} />
+          <HomeMenu state={state} />
         </Suspense>
       )}
       <div className="ion-page" id="home-main">

@@ -2,8 +2,9 @@
 // and Ionic's menu would set all its properties anew on each render.
 import { menuController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-menu.js';
-import { type HTMLAttributes, memo, useEffect } from 'react';
-import { EDGE_ZONE } from '../platform/touch_guard';
+import { type HTMLAttributes, memo, useEffect, useSyncExternalStore } from 'react';
+import { depth, subscribeDepth } from '../platform/navigation';
+import { claimEdgeSwipe, EDGE_ZONE } from '../platform/touch_guard';
 import { Icon } from '../ui/icon';
 import { useIdle } from '../ui/idle';
 import { Picture } from '../ui/picture';
@@ -36,7 +37,15 @@ export function toggleMenu(): void {
   else openWhenBuilt = true;
 }
 
-export const HomeMenu = memo(function HomeMenu({ state, onTop }: { state: _HomeState; onTop: boolean }) {
+export const HomeMenu = memo(function HomeMenu({ state }: { state: _HomeState }) {
+  // The menu's edge swipe would otherwise open it beneath a pushed screen. Read
+  // here, not in Home: a push renders the menu again, not Home's sides.
+  const onTop = useSyncExternalStore(subscribeDepth, depth) === 0;
+  // Over a title row too: the row would take a swipe from the edge as its own.
+  useEffect(() => {
+    claimEdgeSwipe(onTop);
+    return () => claimEdgeSwipe(false);
+  }, [onTop]);
   // Its entries come a moment after the menu itself, whose edge swipe works from the start.
   const menuBuilt = useIdle();
   useEffect(() => {

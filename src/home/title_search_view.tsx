@@ -1,14 +1,16 @@
 import { type ComponentType, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { VList, type VListHandle } from 'virtua';
-import { useFirstFrameDrawn } from '../ui/first_frame';
 import { SearchField } from '../ui/search_field';
 import { useAfterPaint } from '../ui/after_paint';
+import { useRowsDue } from '../ui/rows_due';
 import { TopBar } from '../ui/top_bar';
 import type { SearchList, SearchRecord, TitleSearchState } from './title_search';
 import './title_search_view.css';
 
 /** The rows' height, as laid out. */
 const ROW_HEIGHT = 160;
+/** Rows built per frame when the screen is first shown. */
+const ROWS_PER_FRAME = 1;
 
 const NO_ROWS: never[] = [];
 
@@ -37,8 +39,11 @@ export function TitleSearch<T extends SearchRecord>({ state, label, hint, Row }:
   // The bar never changes with the query: rendered once, not on every key press.
   const topBar = useMemo(() => <TopBar />, []);
   // The screen's first frame has its bar, its field and an empty list; the
-  // list's rows are built after it, once the list has its height.
-  const rowsDue = useFirstFrameDrawn();
+  // list's rows are built after it, once the list has its height, a few per
+  // frame from the top: a row not built yet stands as an empty box.
+  // Stepping stops past the rows the list can show at its top; the last step builds any left.
+  const reach = handle.current ? Math.ceil(handle.current.viewportSize / ROW_HEIGHT) + 2 : rows.length;
+  const rowsDue = useRowsDue(Math.min(rows.length, reach), ROWS_PER_FRAME);
   useLayoutEffect(() => {
     if (shown.current === list) return;
     shown.current = list;
@@ -59,7 +64,13 @@ export function TitleSearch<T extends SearchRecord>({ state, label, hint, Row }:
             data={rowsDue ? data : NO_ROWS}
             itemSize={ROW_HEIGHT}
           >
-            {(record: T, index: number) => <Row key={index} record={record} list={list} />}
+            {(record: T, index: number) =>
+              index < rowsDue ? (
+                <Row key={index} record={record} list={list} />
+              ) : (
+                <div key={index} className="search-row-due" />
+              )
+            }
           </VList>
         </div>
       </div>

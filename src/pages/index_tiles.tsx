@@ -3,11 +3,16 @@ import { VList } from 'virtua';
 import { TopBar } from '../ui/top_bar';
 import './index_tiles.css';
 
-/** An index tile: the year or letter in red across a transparent button, a red line under it. */
+/**
+ * An index tile: the year or letter in red across a transparent button, a red
+ * line under it. The tap's action runs in a task after the tap's own: the
+ * browser lays the page out after a tap's events, and the screen the tile
+ * opens is then built, and laid out in its first frame, apart from that.
+ */
 export function IndexTile({ text, onTap }: { text: string; onTap(): void }) {
   return (
     <div className="index-tile">
-      <button type="button" className="index-tile-button" onClick={onTap}>
+      <button type="button" className="index-tile-button" onClick={() => setTimeout(onTap, 0)}>
         {text}
       </button>
       <div className="index-tile-line" />

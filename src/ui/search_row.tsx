@@ -1,5 +1,8 @@
 import { memo, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { useAfterPaint } from './after_paint';
+import { whenIdle } from './idle';
 import { NetImage } from './net_image';
 import { RatingRing } from './rating_ring';
 import './search_row.css';
@@ -70,3 +73,40 @@ export function SearchRow({ background, poster, nome, generos, nota, version, ba
     </button>
   );
 }
+
+/**
+ * Lays one row out once, unseen, while the page is idle, then drops it: the
+ * first row laid out sets up its fonts and text for the first time, work that
+ * is then not part of the frame of the search's first row.
+ */
+function warmUp(): void {
+  if (typeof document === 'undefined' || typeof requestIdleCallback !== 'function') return;
+  whenIdle(() => {
+    const box = document.createElement('div');
+    box.className = 'search-row-warm-up';
+    box.inert = true;
+    box.setAttribute('aria-hidden', 'true');
+    document.body.append(box);
+    const root = createRoot(box);
+    flushSync(() =>
+      root.render(
+        <SearchRow
+          background={null}
+          poster={null}
+          nome="Titulo"
+          generos="Drama"
+          nota={7.5}
+          version="both"
+          bar="green"
+          line="SD | HD | FHD"
+          onTap={() => {}}
+        />,
+      ),
+    );
+    // Read in the idle moment: the layout is done here, not in a frame.
+    void box.offsetHeight;
+    root.unmount();
+    box.remove();
+  }, 1000);
+}
+warmUp();

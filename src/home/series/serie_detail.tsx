@@ -1,5 +1,14 @@
 import { useIntroClipAhead } from '../../player/intro_ahead';
-import { type CSSProperties, memo, type RefObject, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type RefObject,
+  startTransition,
+  useDeferredValue,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useElementHeight } from '../../ui/element_height';
 import { usePageEvent } from '../../ui/page_event';
 import type { Series } from '../../api/catalog';
@@ -57,6 +66,10 @@ function SerieBody({ state }: { state: _SerieDetailState }) {
   // season; the details below it follow in a render of their own, so that the
   // two are not built in one task while the screen is still coming in.
   const detailsDue = useDeferredValue(true, false);
+  // A tap on "Assistir" or "Detalhes" switches the view in a render after the
+  // tap's, cut into short slices: the tap's task neither builds the seasons
+  // and episodes nor lays them out.
+  const assistir = useDeferredValue(state.assistir);
   // Where the scroller was last seen, for the episode list shown after the details.
   const scrollTop = useRef(0);
   return (
@@ -73,20 +86,20 @@ function SerieBody({ state }: { state: _SerieDetailState }) {
       <div className="serie-detail-content">
         <div className="serie-header">
           <div ref={header} className="serie-header-content" style={{ '--parallax': '0px' } as CSSProperties}>
-            {_appBarCustom(state)}
+            {_appBarCustom(state, assistir)}
           </div>
         </div>
         <div className="detail-column">
-          {state.assistir || !detailsDue ? null : _detail(state)}
-          {state.assistir ? _season(state) : null}
-          {state.assistir ? <EpisodeList state={state} scroller={scroller} scrollTop={scrollTop.current} /> : null}
+          {assistir || !detailsDue ? null : _detail(state)}
+          {assistir ? _season(state) : null}
+          {assistir ? <EpisodeList state={state} scroller={scroller} scrollTop={scrollTop.current} /> : null}
         </div>
       </div>
     </div>
   );
 }
 
-function _appBarCustom(state: _SerieDetailState) {
+function _appBarCustom(state: _SerieDetailState, assistir: boolean) {
   const s = state.serie;
   return (
     <>
@@ -96,7 +109,7 @@ function _appBarCustom(state: _SerieDetailState) {
         <ActionRow
           actions={[
             { icon: 'playlist-add', caption: 'Favoritos', onPress: () => void state.addFavorite() },
-            state.assistir
+            assistir
               ? { icon: 'short-text', caption: 'Detalhes', onPress: () => state.toggleView() }
               : { icon: 'play', caption: 'Assistir', onPress: () => state.toggleView() },
             { icon: 'share-social', caption: 'Compartilhar', onPress: () => state.share() },
@@ -218,8 +231,11 @@ function useListPlace(list: RefObject<HTMLElement | null>, scroller: RefObject<H
       if (view.clientHeight === 0) return;
       const offset = box.offsetTop;
       const viewHeight = view.clientHeight;
-      setPlace((p) =>
-        p?.offset === offset && p.viewHeight === viewHeight ? p : { rowHeight: ITEM_HEIGHT, offset, viewHeight },
+      // The episodes in view are built in a render cut into short slices.
+      startTransition(() =>
+        setPlace((p) =>
+          p?.offset === offset && p.viewHeight === viewHeight ? p : { rowHeight: ITEM_HEIGHT, offset, viewHeight },
+        ),
       );
     });
     observer.observe(box);
