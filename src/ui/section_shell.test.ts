@@ -30,4 +30,24 @@ describe('the shell builds a page out of sight before it slides to it', () => {
     vi.runAllTimers();
     expect(shell.page).toBe(1);
   });
+
+  it('with a view making the pages in slices, waits for their content before the bar and the slide', () => {
+    const shell = new SectionShellState();
+    shell.waitsForContent = true;
+    shell.onItemTapped(3);
+    vi.runAllTimers();
+    expect(view(shell)).toEqual({ selected: 0, page: 0, built: [0, 3], drawn: [0, 0] });
+    // A slide that ends meanwhile keeps the pages being built.
+    shell.settled();
+    expect(shell.built).toEqual([0, 3]);
+    shell.contentMade();
+    expect(shell.selectedIndex).toBe(0);
+    vi.runAllTimers();
+    expect(view(shell)).toEqual({ selected: 3, page: 3, built: [0, 3], drawn: [0, 3] });
+    // Content made again later (the pages left behind taken out) shows nothing new.
+    shell.settled();
+    shell.contentMade();
+    vi.runAllTimers();
+    expect(view(shell)).toEqual({ selected: 3, page: 3, built: [3, 3], drawn: [3, 3] });
+  });
 });
