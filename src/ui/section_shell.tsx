@@ -1,4 +1,5 @@
 import { memo, type ReactElement, startTransition, useLayoutEffect, useState } from 'react';
+import { afterNextPaint } from './after_paint';
 import { Icon } from './icon';
 import { ScreenState, useRebuild } from './screen_state';
 import './section_shell.css';
@@ -21,13 +22,17 @@ export class SectionShellState extends ScreenState {
   /** The built pages that are drawn: a page built after a tap stays out of sight until the bar and the slide follow. */
   drawn: [number, number] = [0, 0];
   /**
-   * Set while a view makes the pages' content in slices of its own: the bar
-   * and the slide then wait until it says the content is made.
+   * Set by a view that makes the pages' content in slices of its own: the
+   * bar and the slide then wait until it says the content is made, and the
+   * pages are drawn out of sight first, one per frame (this runs a task once
+   * the next frame has been painted), so that the slide's first frame does
+   * not lay out and paint them all.
    */
-  waitsForContent = false;
+  stepper: ((task: () => void) => () => void) | null = null;
   private reveal: ReturnType<typeof setTimeout> | null = null;
-  /** The page to show once the view has made the content of the pages built for it. */
+  /** The page to show once the pages built for it are made and drawn. */
   private pending: number | null = null;
+  private cancelStep: (() => void) | null = null;
 
   onItemTapped(i: number): void {
     const [from, to] = this.built;
@@ -37,22 +42,21 @@ export class SectionShellState extends ScreenState {
       // slide's first frame would otherwise make one long task.
       this.built = [Math.min(from, i), Math.max(to, i)];
       this.rebuild();
-      if (this.waitsForContent) this.pending = i;
+      if (this.stepper) this.pending = i;
       else this.revealSoon(i);
       return;
     }
     if (this.reveal !== null) this.cancel(this.reveal);
     this.reveal = null;
+    this.cancelStep?.();
+    this.cancelStep = null;
     this.pending = null;
     this.show(i);
   }
 
   /** The view has made the content of every built page. */
   contentMade(): void {
-    if (this.pending === null) return;
-    const i = this.pending;
-    this.pending = null;
-    this.revealSoon(i);
+    if (this.pending !== null && this.cancelStep === null) this.drawNext(this.pending);
   }
 
   private revealSoon(i: number): void {
@@ -60,6 +64,23 @@ export class SectionShellState extends ScreenState {
       this.reveal = null;
       this.show(i);
     });
+  }
+
+  /** Draws the next page towards `i`, out of sight, or shows `i` once every page on the way is drawn. */
+  private drawNext(i: number): void {
+    const [from, to] = this.drawn;
+    const stepper = this.stepper;
+    if ((i >= from && i <= to) || !stepper) {
+      this.pending = null;
+      this.show(i);
+      return;
+    }
+    this.drawn = i < from ? [from - 1, to] : [from, to + 1];
+    this.cancelStep = stepper(() => {
+      this.cancelStep = null;
+      if (!this.closed && this.pending === i) this.drawNext(i);
+    });
+    this.rebuild();
   }
 
   private show(i: number): void {
@@ -89,9 +110,9 @@ export class SectionShellState extends ScreenState {
 function useBuiltInSlices(state: SectionShellState): [number, number] {
   const [made, setMade] = useState<[number, number]>(state.built);
   useLayoutEffect(() => {
-    state.waitsForContent = true;
+    state.stepper = afterNextPaint;
     return () => {
-      state.waitsForContent = false;
+      state.stepper = null;
     };
   }, [state]);
   const [from, to] = state.built;
