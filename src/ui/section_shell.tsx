@@ -160,10 +160,11 @@ export function SectionShell({ state, pages, shown = true }: SectionShellProps) 
               key={SHELL_ITEMS[i]?.label ?? i}
               aria-hidden={!shown || i !== state.page}
               inert={!shown || i !== state.page}
-              // Built but not drawn yet: laid out and painted once the slide to it starts.
+              // Built but not drawn yet: laid out and painted out of sight, a page per frame, before the slide.
               style={i < drawnFrom || i > drawnTo ? { contentVisibility: 'hidden' } : undefined}
             >
-              {i >= from && i <= to ? <ShellPage page={page} /> : null}
+              {/* A drawn page has its content even while a transition that took it out is still to commit. */}
+              {(i >= from && i <= to) || (i >= drawnFrom && i <= drawnTo) ? <ShellPage page={page} /> : null}
             </div>
           ))}
         </div>
