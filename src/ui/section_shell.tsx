@@ -1,4 +1,5 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement, startTransition, useLayoutEffect, useState } from 'react';
+import { afterNextPaint } from './after_paint';
 import { Icon } from './icon';
 import { ScreenState, useRebuild } from './screen_state';
 import './section_shell.css';
@@ -20,25 +21,66 @@ export class SectionShellState extends ScreenState {
 
   /** The built pages that are drawn: a page built after a tap stays out of sight until the bar and the slide follow. */
   drawn: [number, number] = [0, 0];
+  /**
+   * Set by a view that makes the pages' content in slices of its own: the
+   * bar and the slide then wait until it says the content is made, and the
+   * pages are drawn out of sight first, one per frame (this runs a task once
+   * the next frame has been painted), so that the slide's first frame does
+   * not lay out and paint them all.
+   */
+  stepper: ((task: () => void) => () => void) | null = null;
   private reveal: ReturnType<typeof setTimeout> | null = null;
+  /** The page to show once the pages built for it are made and drawn. */
+  private pending: number | null = null;
+  private cancelStep: (() => void) | null = null;
 
   onItemTapped(i: number): void {
     const [from, to] = this.built;
-    if (this.reveal === null && (i < from || i > to)) {
+    if (this.reveal === null && this.pending === null && (i < from || i > to)) {
       // A page not built yet is built out of sight first, and the bar and the
       // slide follow in a task of their own: building the page and drawing the
       // slide's first frame would otherwise make one long task.
       this.built = [Math.min(from, i), Math.max(to, i)];
       this.rebuild();
-      this.reveal = this.after(0, () => {
-        this.reveal = null;
-        this.show(i);
-      });
+      if (this.stepper) this.pending = i;
+      else this.revealSoon(i);
       return;
     }
     if (this.reveal !== null) this.cancel(this.reveal);
     this.reveal = null;
+    this.cancelStep?.();
+    this.cancelStep = null;
+    this.pending = null;
     this.show(i);
+  }
+
+  /** The view has made the content of every built page. */
+  contentMade(): void {
+    if (this.pending !== null && this.cancelStep === null) this.drawNext(this.pending);
+  }
+
+  private revealSoon(i: number): void {
+    this.reveal = this.after(0, () => {
+      this.reveal = null;
+      this.show(i);
+    });
+  }
+
+  /** Draws the next page towards `i`, out of sight, or shows `i` once every page on the way is drawn. */
+  private drawNext(i: number): void {
+    const [from, to] = this.drawn;
+    const stepper = this.stepper;
+    if ((i >= from && i <= to) || !stepper) {
+      this.pending = null;
+      this.show(i);
+      return;
+    }
+    this.drawn = i < from ? [from - 1, to] : [from, to + 1];
+    this.cancelStep = stepper(() => {
+      this.cancelStep = null;
+      if (!this.closed && this.pending === i) this.drawNext(i);
+    });
+    this.rebuild();
   }
 
   private show(i: number): void {
@@ -51,12 +93,44 @@ export class SectionShellState extends ScreenState {
 
   /** The animation has ended: only the page shown stays built (unless a page is being built for the next one). */
   settled(): void {
-    if (this.reveal !== null) return;
+    if (this.reveal !== null || this.pending !== null) return;
     this.built = [this.page, this.page];
     this.drawn = this.built;
     this.rebuild();
   }
 }
+
+/**
+ * The pages whose content is in the document. They follow the pages built in
+ * a transition, which React renders in short slices: a tap that builds the
+ * pages a slide passes by (a genre page of tiles, two grids) does not make
+ * them all in one task, and the pages left behind by a slide are taken out in
+ * a later task than the slide's end.
+ */
+function useBuiltInSlices(state: SectionShellState): [number, number] {
+  const [made, setMade] = useState<[number, number]>(state.built);
+  useLayoutEffect(() => {
+    state.stepper = afterNextPaint;
+    return () => {
+      state.stepper = null;
+    };
+  }, [state]);
+  const [from, to] = state.built;
+  useLayoutEffect(() => {
+    if (made[0] === from && made[1] === to) state.contentMade();
+    else startTransition(() => setMade([from, to]));
+  }, [state, made, from, to]);
+  return made;
+}
+
+/**
+ * A page's content, drawn again only by its own state: the shell's renders
+ * (a tap, the slide's start and end) would otherwise render every built page
+ * again, a grid's thousand titles included.
+ */
+const ShellPage = memo(function ShellPage({ page }: { page: () => ReactElement }) {
+  return page();
+});
 
 interface SectionShellProps {
   state: SectionShellState;
@@ -68,8 +142,8 @@ interface SectionShellProps {
 /** Four pages side by side; only the bottom bar moves between them. */
 export function SectionShell({ state, pages, shown = true }: SectionShellProps) {
   useRebuild(state);
-  const [from, to] = state.built;
   const [drawnFrom, drawnTo] = state.drawn;
+  const [from, to] = useBuiltInSlices(state);
   return (
     <div className="section-shell" style={shown ? undefined : { display: 'none' }}>
       <div className="section-body">
@@ -86,10 +160,11 @@ export function SectionShell({ state, pages, shown = true }: SectionShellProps) 
               key={SHELL_ITEMS[i]?.label ?? i}
               aria-hidden={!shown || i !== state.page}
               inert={!shown || i !== state.page}
-              // Built but not drawn yet: laid out and painted once the slide to it starts.
+              // Built but not drawn yet: laid out and painted out of sight, a page per frame, before the slide.
               style={i < drawnFrom || i > drawnTo ? { contentVisibility: 'hidden' } : undefined}
             >
-              {i >= from && i <= to ? page() : null}
+              {/* A drawn page has its content even while a transition that took it out is still to commit. */}
+              {(i >= from && i <= to) || (i >= drawnFrom && i <= drawnTo) ? <ShellPage page={page} /> : null}
             </div>
           ))}
         </div>
