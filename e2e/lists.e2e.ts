@@ -22,6 +22,20 @@ test('favorites show newest first, found by id; a title that left the catalog sh
   await expect(page.locator('.detail-name')).toHaveText('Filme 09');
 });
 
+test('back from a detail screen that removed a favorite, the favorites page shows the list without it', async ({
+  page,
+  openApp,
+}) => {
+  await openApp(catalog, { store: { favoritoFilmesId: ['5', '9'], favoritoSerieId: [] } });
+  await page.getByRole('tab', { name: 'Filmes' }).click();
+  await page.getByRole('button', { name: 'Favoritos' }).click();
+  await page.locator(`${shown} .title-cell`).first().click();
+  await page.locator('.movie-detail').getByRole('button', { name: 'Favoritos', exact: true }).click();
+  await expect.poll(() => storedValue(page, 'favoritoFilmesId')).toEqual(['5']);
+  await page.goBack();
+  await expect(page.locator(`${shown} .title-cell-name`)).toHaveText(['Filme 05']);
+});
+
 test('series history: duplicates kept, each with its season and episode', async ({ page, openApp }) => {
   await openApp(catalog, {
     store: {

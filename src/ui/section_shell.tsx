@@ -1,5 +1,6 @@
 import { memo, type ReactElement, startTransition, useLayoutEffect, useState } from 'react';
 import { afterNextPaint } from './after_paint';
+import { listsVersion } from '../utils/data';
 import { Icon } from './icon';
 import { ScreenState, useRebuild } from './screen_state';
 import './section_shell.css';
@@ -124,11 +125,12 @@ function useBuiltInSlices(state: SectionShellState): [number, number] {
 }
 
 /**
- * A page's content, drawn again only by its own state: the shell's renders
- * (a tap, the slide's start and end) would otherwise render every built page
- * again, a grid's thousand titles included.
+ * A page's content, drawn again by its own state, and by the shell's renders
+ * only when the stored lists were written since (`lists`): a tap and the
+ * slide's start and end would otherwise render every built page again, a
+ * grid's thousand titles included.
  */
-const ShellPage = memo(function ShellPage({ page }: { page: () => ReactElement }) {
+const ShellPage = memo(function ShellPage({ page }: { page: () => ReactElement; lists: number }) {
   return page();
 });
 
@@ -164,7 +166,9 @@ export function SectionShell({ state, pages, shown = true }: SectionShellProps) 
               style={i < drawnFrom || i > drawnTo ? { contentVisibility: 'hidden' } : undefined}
             >
               {/* A drawn page has its content even while a transition that took it out is still to commit. */}
-              {(i >= from && i <= to) || (i >= drawnFrom && i <= drawnTo) ? <ShellPage page={page} /> : null}
+              {(i >= from && i <= to) || (i >= drawnFrom && i <= drawnTo) ? (
+                <ShellPage page={page} lists={listsVersion()} />
+              ) : null}
             </div>
           ))}
         </div>

@@ -66,8 +66,14 @@ export function readLists(prefs: Pick<Store, 'getStringList'>): void {
   Historico.seriesEpisodio = list(KEY.seriesEpisodio);
 }
 
+// Grows with each write of the lists: the pages that show them draw again when
+// it has changed since they last drew (src/ui/stored_lists.ts).
+let listsWritten = 0;
+export const listsVersion = () => listsWritten;
+
 /** Writes all seven lists; empty lists are written as empty lists. */
 export function writeAllLists(prefs: Pick<Store, 'setStringList'>): void {
+  listsWritten++;
   prefs.setStringList(KEY.seriesId, Historico.seriesId);
   prefs.setStringList(KEY.history, Historico.history);
   prefs.setStringList(KEY.seriesTemporada, Historico.seriesTemporada);
@@ -79,6 +85,7 @@ export function writeAllLists(prefs: Pick<Store, 'setStringList'>): void {
 
 /** Writes both movie lists. */
 export function writeMovieLists(prefs: Pick<Store, 'setStringList'>): void {
+  listsWritten++;
   prefs.setStringList(KEY.favoritoFilmesId, Favoritos.favoritoFilmesId);
   prefs.setStringList(KEY.filmesId, Historico.filmesId);
 }
@@ -99,6 +106,7 @@ export function writeSerieLists(
   prefix: string,
   progress: SeasonProgress,
 ): boolean {
+  listsWritten++;
   prefs.setStringList(KEY.favoritoSerieId, Favoritos.favoritoSerieId);
   const keys = progressKeys(prefix);
   prefs.setStringList(keys.listaEp, progress.listaEp);

@@ -1,5 +1,6 @@
 import { DB } from '../../api/catalog';
 import { useScreenState } from '../../ui/screen_state';
+import { useStoredLists } from '../../ui/stored_lists';
 import { UserListGrid } from '../../ui/user_list_grid';
 import { Historico } from '../../utils/data';
 import { UserListState } from '../user_list_state';
@@ -10,6 +11,7 @@ const played = (entry: number) =>
   playedEpisode(entry, Historico.seriesId, Historico.seriesTemporada, Historico.seriesEpisodio);
 
 export function HistorySerie() {
+  useStoredLists();
   const state = useScreenState(() => new UserListState(DB.serie));
   return (
     <UserListGrid
