@@ -1,6 +1,6 @@
 import { menuController } from '@ionic/core/components';
 import { IonMenu } from '@ionic/react';
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { depth, preload, subscribeDepth } from '../platform/navigation';
 import { claimEdgeSwipe, EDGE_ZONE } from '../platform/touch_guard';
 import { HOME_SCREENS, openSearch } from '../screens';
@@ -125,7 +125,8 @@ export function Home() {
                 key={label}
                 aria-selected={tab === i}
                 className={tab === i ? 'home-tab selected' : 'home-tab'}
-                onClick={() => setSides((now) => tapSide(now, i as Side))}
+                // A transition: the side is built out of sight in slices the page can draw between.
+                onClick={() => startTransition(() => setSides((now) => tapSide(now, i as Side)))}
               >
                 {label}
               </button>
