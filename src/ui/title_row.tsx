@@ -254,7 +254,10 @@ export function TitleRow<T extends RowRecord>(props: TitleRowProps<T>) {
           offset={scroller.current?.scrollLeft ?? 0}
           item={(index) => {
             const record = props.records[index];
-            return record ? tile(record, index, props.onTap) : null;
+            // No key of its own: the virtualiser hands its elements from one tile to another.
+            return record ? (
+              <Tile record={record} index={index} onTap={props.onTap as (record: RowRecord) => void} />
+            ) : null;
           }}
         />
       ) : (

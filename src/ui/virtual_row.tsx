@@ -24,6 +24,34 @@ export function itemsAround(left: number, width: number, itemSize: number, count
   return [first, Math.max(first, end)] as const;
 }
 
+/**
+ * The slot (React key) of each of `indexes`: an item built before keeps its
+ * slot; a new one takes, when `reuse` allows, the slot of an item no longer
+ * built, whose elements are then updated rather than made anew.
+ */
+export function slotsFor(built: ReadonlyMap<number, number>, indexes: readonly number[], reuse: boolean) {
+  const wanted = new Set(indexes);
+  const slots = new Map<number, number>();
+  const free: number[] = [];
+  for (const [index, slot] of built) {
+    if (wanted.has(index)) slots.set(index, slot);
+    else free.push(slot);
+  }
+  const used = new Set(built.values());
+  let fresh = 0;
+  for (const index of indexes) {
+    if (slots.has(index)) continue;
+    let slot = reuse ? free.pop() : undefined;
+    if (slot === undefined) {
+      while (used.has(fresh)) fresh++;
+      slot = fresh;
+      used.add(slot);
+    }
+    slots.set(index, slot);
+  }
+  return slots;
+}
+
 interface View {
   left: number;
   width: number;
@@ -46,6 +74,8 @@ export default function VirtualRow({ label, count, itemSize, offset, item }: Vir
   // The tile the keyboard is on and its neighbours stay built, so that Tab
   // always finds the next tile beside it, wherever the row has scrolled to.
   const [focused, setFocused] = useState(-1);
+  // The slot (React key) of each item of the last commit.
+  const built = useRef<ReadonlyMap<number, number>>(new Map());
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the offset is only where the row starts from
   useLayoutEffect(() => {
@@ -90,6 +120,11 @@ export default function VirtualRow({ label, count, itemSize, offset, item }: Vir
     indexes.push(...kept.filter((i) => i < first || i >= end));
     indexes.sort((a, b) => a - b);
   }
+  // Under the keyboard no element is handed another item: React would move it, and a moved element loses focus.
+  const slots = slotsFor(built.current, indexes, focused < 0);
+  useLayoutEffect(() => {
+    built.current = slots;
+  });
 
   return (
     // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the row's name, as the plain row it replaces has
@@ -108,7 +143,7 @@ export default function VirtualRow({ label, count, itemSize, offset, item }: Vir
     >
       <div className="title-row-items" style={{ width: count * itemSize }}>
         {indexes.map((i) => (
-          <div className="title-row-item" key={i} style={{ left: i * itemSize, width: itemSize }}>
+          <div className="title-row-item" key={slots.get(i)} style={{ left: i * itemSize, width: itemSize }}>
             {item(i)}
           </div>
         ))}
