@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, startTransition, useEffect, useState } from 'react';
 import { preload } from '../platform/navigation';
 import { HOME_SCREENS, openSearch } from '../screens';
 import { AppName } from '../ui/app_name';
@@ -86,7 +86,8 @@ export function Home() {
                 key={label}
                 aria-selected={tab === i}
                 className={tab === i ? 'home-tab selected' : 'home-tab'}
-                onClick={() => setSides((now) => tapSide(now, i as Side))}
+                // A transition: the side is built out of sight in slices the page can draw between.
+                onClick={() => startTransition(() => setSides((now) => tapSide(now, i as Side)))}
               >
                 {label}
               </button>

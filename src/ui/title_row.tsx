@@ -32,9 +32,8 @@ const firstTiles = () => Math.max(4, Math.ceil(windowSize().width / TILE_SIZE));
 
 /**
  * Rows waiting to take their virtualiser. They take it one at a time, each in
- * an idle moment after the frame of the one before: the virtualiser measures
- * its row in the frame after it is put in and builds the tiles it then finds
- * room for, and two rows doing so in one frame would make one long task.
+ * an idle moment after the frame of the one before: a row taking it builds its
+ * tiles anew, and two rows doing so in one frame would make one long task.
  */
 const waitingRows: (() => void)[] = [];
 let rowSwapping = false;
@@ -263,7 +262,10 @@ export function TitleRow<T extends RowRecord>(props: TitleRowProps<T>) {
           offset={scroller.current?.scrollLeft ?? 0}
           item={(index) => {
             const record = props.records[index];
-            return record ? tile(record, index, props.onTap) : null;
+            // No key of its own: the virtualiser hands its elements from one tile to another.
+            return record ? (
+              <Tile record={record} index={index} onTap={props.onTap as (record: RowRecord) => void} />
+            ) : null;
           }}
         />
       ) : (
