@@ -44,6 +44,8 @@ test('the full list sorts the shared list by name, which the search then shows',
   await expect(page.locator('ion-menu.show-menu')).toBeVisible();
   await closeMenu(page);
   await page.getByRole('button', { name: 'Pesquisar' }).click();
+  // Once the rows stepped in a frame at a time are all built.
+  await expect(page.locator('.search-list[aria-busy="false"]')).toBeAttached();
   expect(await listTexts(page.locator('.search-list'), '.search-row-name')).toEqual(sorted);
 });
 

@@ -23,7 +23,11 @@ const catalog = {
 };
 
 const field = (page: import('@playwright/test').Page) => page.locator('.search-field input');
-const names = (page: import('@playwright/test').Page) => listTexts(page.locator('.search-list'), '.search-row-name');
+// Once the rows stepped in a frame at a time are all built.
+const names = async (page: import('@playwright/test').Page) => {
+  await expect(page.locator('.search-list[aria-busy="false"]')).toBeAttached();
+  return listTexts(page.locator('.search-list'), '.search-row-name');
+};
 
 test('the search button serves the side on screen', async ({ page, openApp }) => {
   await openApp(catalog);

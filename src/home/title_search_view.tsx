@@ -60,6 +60,8 @@ export function TitleSearch<T extends SearchRecord>({ state, label, hint, Row }:
           <VList
             ref={handle}
             className="search-list"
+            // While its first rows are still coming in, a frame at a time.
+            aria-busy={rowsDue !== Number.POSITIVE_INFINITY}
             style={{ position: 'absolute', inset: 0, height: '100%' }}
             data={rowsDue ? data : NO_ROWS}
             itemSize={ROW_HEIGHT}
