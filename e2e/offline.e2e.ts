@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { movie, serie } from './catalogs';
+import { type Catalog, movie, serie } from './catalogs';
 import { controlledByWorker, expect, recordAnswers, replayAnswers, test } from './fixtures';
 import { choose, FAILURE, intro, player, videoTime } from './playback_steps';
 
@@ -23,6 +23,16 @@ async function rowPictures(page: Page) {
   return page
     .locator('.search-row .net-image-picture')
     .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).currentSrc));
+}
+
+/** One movie, kept as a favorite, whose video is a demo clip. */
+const playable: Catalog = { filmes: [movie(1, { dubladoSD: '/media/clips/ondas.mp4' })] };
+
+/** The movie's detail screen, from the movie side's favorites. */
+async function openFavoriteMovie(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Filmes' }).click();
+  await page.getByRole('button', { name: 'Favoritos' }).click();
+  await page.locator('.section-page[aria-hidden="false"] .title-cell').first().click();
 }
 
 test('the search rows show their images with the network cut, and the app starts offline to the splash', async ({
@@ -70,10 +80,7 @@ test('a movie played with the network cut passes the intro clip, kept on the dev
 }) => {
   // It waits out the intro's 10 s of clip, as the playback tests do.
   test.setTimeout(90_000);
-  await openApp(
-    { filmes: [movie(1, { dubladoSD: '/media/clips/ondas.mp4' })] },
-    { store: { favoritoFilmesId: ['1'] } },
-  );
+  await openApp(playable, { store: { favoritoFilmesId: ['1'] } });
   await controlledByWorker(page);
   await context.setOffline(true);
   const clip: string[] = [];
@@ -82,9 +89,7 @@ test('a movie played with the network cut passes the intro clip, kept on the dev
       clip.push(`${r.status()} ${r.fromServiceWorker() ? 'worker' : 'network'}`);
   });
 
-  await page.getByRole('tab', { name: 'Filmes' }).click();
-  await page.getByRole('button', { name: 'Favoritos' }).click();
-  await page.locator('.section-page[aria-hidden="false"] .title-cell').first().click();
+  await openFavoriteMovie(page);
   await choose(page, ['SD', 'Assistir']);
   await expect.poll(() => videoTime(page, '.player.intro')).toBeGreaterThan(0);
   await expect(player(page).getByRole('alert')).toHaveText(FAILURE, { timeout: 15_000 });
@@ -105,13 +110,8 @@ test('the intro clip plays again on a second play, the worker having taken over 
 }) => {
   // It waits out the intro's 10 s of clip once.
   test.setTimeout(90_000);
-  await openApp(
-    { filmes: [movie(1, { dubladoSD: '/media/clips/ondas.mp4' })] },
-    { store: { favoritoFilmesId: ['1'] } },
-  );
-  await page.getByRole('tab', { name: 'Filmes' }).click();
-  await page.getByRole('button', { name: 'Favoritos' }).click();
-  await page.locator('.section-page[aria-hidden="false"] .title-cell').first().click();
+  await openApp(playable, { store: { favoritoFilmesId: ['1'] } });
+  await openFavoriteMovie(page);
   // The first play's clip comes from the network, the worker not yet in charge of the page.
   await choose(page, ['SD', 'Assistir']);
   await expect(player(page).locator('video')).toBeAttached({ timeout: 15_000 });

@@ -3,6 +3,17 @@ import { SectionShellState } from './section_shell';
 
 const view = (s: SectionShellState) => ({ selected: s.selectedIndex, page: s.page, built: s.built, drawn: s.drawn });
 
+/** A shell whose view makes the pages in slices; its frames run when the test says. */
+function steppedShell(): [SectionShellState, (() => void)[]] {
+  const shell = new SectionShellState();
+  const frames: (() => void)[] = [];
+  shell.stepper = (task) => {
+    frames.push(task);
+    return () => frames.splice(frames.indexOf(task), 1);
+  };
+  return [shell, frames];
+}
+
 describe('the shell builds a page out of sight before it slides to it', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -32,12 +43,7 @@ describe('the shell builds a page out of sight before it slides to it', () => {
   });
 
   it('with a view making the pages in slices, the pages are made, then drawn one per frame, then shown', () => {
-    const shell = new SectionShellState();
-    const frames: (() => void)[] = [];
-    shell.stepper = (task) => {
-      frames.push(task);
-      return () => frames.splice(frames.indexOf(task), 1);
-    };
+    const [shell, frames] = steppedShell();
     shell.onItemTapped(3);
     vi.runAllTimers();
     expect(view(shell)).toEqual({ selected: 0, page: 0, built: [0, 3], drawn: [0, 0] });
@@ -64,12 +70,7 @@ describe('the shell builds a page out of sight before it slides to it', () => {
   });
 
   it('a second tap while pages are drawn for the first goes to it at once', () => {
-    const shell = new SectionShellState();
-    const frames: (() => void)[] = [];
-    shell.stepper = (task) => {
-      frames.push(task);
-      return () => frames.splice(frames.indexOf(task), 1);
-    };
+    const [shell, frames] = steppedShell();
     shell.onItemTapped(3);
     shell.contentMade();
     shell.onItemTapped(1);
