@@ -13,8 +13,8 @@ import type { _HomeState } from './home_state';
 
 const MENU_ID = 'home-menu';
 
-// Ionic's element itself: its React binding lives in the module of all of
-// them, which Home's first frame loads, and would bring the menu's code with it.
+// Ionic's element itself: its React bindings are one module, which would bring
+// every element any screen uses into the start-up bundle.
 defineCustomElement();
 type MenuProps = HTMLAttributes<HTMLIonMenuElement> &
   Partial<Pick<HTMLIonMenuElement, 'menuId' | 'contentId' | 'swipeGesture' | 'maxEdgeStart'>> & {
