@@ -43,7 +43,7 @@ test('home, its menu, every bottom-bar page of both sides and a genre result are
 
   await page.getByRole('button', { name: 'Gêneros', exact: true }).click();
   await page.getByRole('button', { name: 'Drama' }).click();
-  await expect(page.locator('ion-title.top-bar-title', { hasText: 'Drama' })).toBeVisible();
+  await expect(page.locator('.top-bar-title', { hasText: 'Drama' })).toBeVisible();
   await expectAccessible(page, 'genre result');
 });
 
@@ -124,7 +124,7 @@ for (const [label, tile, result] of [
     await expectAccessible(page, label);
     await scrollTo(page.locator('.index-list'), page.getByRole('button', { name: tile, exact: true }));
     await page.getByRole('button', { name: tile, exact: true }).click();
-    await expect(page.locator('ion-title').last()).toHaveText(result);
+    await expect(page.locator('.top-bar-title').last()).toHaveText(result);
     await expect(page.locator('.poster-grid .title-cell')).toHaveCount(2);
     await expectAccessible(page, result);
   });

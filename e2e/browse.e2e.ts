@@ -63,15 +63,15 @@ test('the year index: 41 years, newest first; a year lists that side only, by na
   });
   await nextFrames(page);
   await tapInPlace(page.getByRole('button', { name: '2013', exact: true }));
-  await expect(page.locator('ion-title').last()).toHaveText('2013');
+  await expect(page.locator('.top-bar-title').last()).toHaveText('2013');
   await expect(page.locator('.title-cell')).toHaveCount(0);
   await page.goBack();
-  await expect(page.locator('ion-title').last()).not.toHaveText('2013');
+  await expect(page.locator('.top-bar-title').last()).not.toHaveText('2013');
   expect(await list.evaluate((el) => el.scrollTop)).toBe(600);
 
   await scrollTo(list, page.getByRole('button', { name: '2019', exact: true }));
   await page.getByRole('button', { name: '2019', exact: true }).click();
-  await expect(page.locator('ion-title').last()).toHaveText('2019');
+  await expect(page.locator('.top-bar-title').last()).toHaveText('2019');
   // A title without a name is still found by its year, first.
   expect(await grid(page)).toEqual(['', '7 Dias', 'abc', 'ABD', 'beta', 'Ágata']);
   await page.locator('.title-cell', { hasText: 'beta' }).click();
@@ -103,10 +103,10 @@ test('the letter index: "#" then A to Z; "#" and "A" by their first-character ru
   ] as const) {
     await scrollTo(page.locator('.index-list'), page.getByRole('button', { name: letra, exact: true }));
     await page.getByRole('button', { name: letra, exact: true }).click();
-    await expect(page.locator('ion-title').last()).toHaveText(`Letra ${letra}`);
+    await expect(page.locator('.top-bar-title').last()).toHaveText(`Letra ${letra}`);
     await settled(page);
     expect(await grid(page)).toEqual(names);
     await page.goBack();
-    await expect(page.locator('ion-title').last()).not.toHaveText(`Letra ${letra}`);
+    await expect(page.locator('.top-bar-title').last()).not.toHaveText(`Letra ${letra}`);
   }
 });

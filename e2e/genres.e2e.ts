@@ -62,7 +62,7 @@ for (const [genre, names] of [
     await page.getByRole('tab', { name: 'Filmes' }).click();
     await page.getByRole('button', { name: 'Gêneros' }).click();
     await page.locator(`${shown} .genre-tile`, { hasText: new RegExp(`^${genre}$`) }).click();
-    await expect(page.locator('ion-title').last()).toHaveText(genre);
+    await expect(page.locator('.top-bar-title').last()).toHaveText(genre);
     await expect(page.locator('.poster-grid .title-cell-name')).toHaveText([...names]);
   });
 }

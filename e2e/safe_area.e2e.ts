@@ -156,7 +156,7 @@ for (const [name, open, scroller, items] of pushed) {
       await scrollToEnd(page, screen.locator(scroller));
       await expectInside(page, insets, {
         'back button': screen.getByRole('button', { name: 'Voltar' }),
-        title: screen.locator('ion-title'),
+        title: screen.locator('.top-bar-title'),
       });
       // A virtualized list builds its items in order: the last one built is at the end.
       const last = Object.fromEntries(items.map((item) => [item, screen.locator(item).last()]));

@@ -20,7 +20,7 @@ test('support: the questions word for word, "Fale Conosco" opens the chat group 
     route.fulfill({ body: 'grupo', contentType: 'text/plain' }),
   );
   await openEntry(page, 'Suporte');
-  await expect(page.locator('ion-title').last()).toHaveText('Central de Suporte');
+  await expect(page.locator('.top-bar-title').last()).toHaveText('Central de Suporte');
   await expect(page.locator('.support-title')).toHaveText([
     'Entre em nosso grupo de suporte !',
     'Atenção!',
@@ -46,7 +46,7 @@ test('support: the questions word for word, "Fale Conosco" opens the chat group 
   ]);
   await tab.waitForURL('https://chat.whatsapp.com/**');
   await tab.close();
-  await expect(page.locator('ion-title').last()).toHaveText('Central de Suporte');
+  await expect(page.locator('.top-bar-title').last()).toHaveText('Central de Suporte');
 });
 
 // The long paragraphs' lengths, by their place on the page.
@@ -61,7 +61,7 @@ for (const [entry, title, heading, paragraphs, lengths] of [
   }) => {
     await openApp(catalog);
     await openEntry(page, entry);
-    await expect(page.locator('ion-title').last()).toHaveText(title);
+    await expect(page.locator('.top-bar-title').last()).toHaveText(title);
     expect(await page.locator('.notice-heading').textContent()).toBe(heading);
     const shown = await page.locator('.notice-text').evaluateAll((ps) => ps.map((p) => p.textContent?.length ?? 0));
     expect(shown).toHaveLength(paragraphs);

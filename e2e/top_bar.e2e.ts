@@ -3,17 +3,11 @@ import { expect, settled, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-/** Horizontal centre and extent of the rendered title text, inside the title's shadow root. */
+/** Horizontal centre and extent of the title's box. */
 const titleBox = (title: import('@playwright/test').Locator) =>
   title.evaluate((t) => {
-    const text = t.shadowRoot?.querySelector('.toolbar-title') ?? t;
-    const r = text.getBoundingClientRect();
-    return {
-      centre: r.x + r.width / 2,
-      left: r.x,
-      right: r.x + r.width,
-      overflow: getComputedStyle(text).textOverflow,
-    };
+    const r = t.getBoundingClientRect();
+    return { centre: r.x + r.width / 2, left: r.x, right: r.x + r.width, overflow: getComputedStyle(t).textOverflow };
   });
 
 test('titles are centred on the screen and a long one ends in an ellipsis before the controls', async ({
@@ -30,7 +24,7 @@ test('titles are centred on the screen and a long one ends in an ellipsis before
   await page.getByRole('button', { name: 'Gêneros' }).click();
   await page.getByRole('button', { name: 'Ficção Científica' }).click();
   // The pushed screen's title comes after the home screen's in the document.
-  const title = page.locator('ion-title.top-bar-title').last();
+  const title = page.locator('.top-bar-title').last();
   await expect(title).toHaveText('Ficção Científica');
   await settled(page);
   expect(Math.abs((await titleBox(title)).centre - 195)).toBeLessThanOrEqual(1);

@@ -6,6 +6,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 import './ui/ui.css';
+import './ui/bar.css';
 import './home/home.css';
 import { useEffect } from 'react';
 import { startHardwareBack } from './platform/hardware_back';

@@ -52,11 +52,8 @@ export function Home() {
         </Suspense>
       )}
       <div className="ion-page" id="home-main">
-        {/* Plain elements in the look of the other screens' Ionic top bars: Home's
-            first frame is drawn after the last answer, and Ionic's toolbar,
-            buttons and title would take a third of it. */}
-        <header className="home-header">
-          <div className="home-bar">
+        <header className="bar-header home-header">
+          <div className="bar-row home-bar">
             <button
               type="button"
               className="bar-button"
