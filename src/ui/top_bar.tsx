@@ -3,8 +3,6 @@ import { AppName } from './app_name';
 import { Icon } from './icon';
 import './top_bar.css';
 
-export { AppName };
-
 interface TopBarProps {
   /** A red centred text; without it the app's name picture. */
   title?: string;
