@@ -9,5 +9,13 @@ export default defineConfig({
     // server starts in its setup hook, beside a dozen other suites starting theirs.
     testTimeout: 20_000,
     hookTimeout: 60_000,
+    // A worker torn down while one of its console lines is still on its way
+    // to the runner fails the run with every test passed, on busy machines
+    // only (a race inside the runner). That one error does not count; every
+    // other unhandled error does.
+    onUnhandledError(error) {
+      if (error.name === 'EnvironmentTeardownError' && error.message.includes('"onUserConsoleLog" was pending'))
+        return false;
+    },
   },
 });
