@@ -8,11 +8,11 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { isCompressible } from '../server/static_files.ts';
 
 const brotli = promisify(brotliCompress);
 
-/** Text the server compresses; smaller files gain too little for a file of their own. */
-const PRECOMPRESSED = /\.(js|mjs|css|html|svg|json|webmanifest)$/;
+/** Smaller files gain too little for a copy of their own. */
 const SMALLEST = 1024;
 
 export function precompress(): Plugin {
@@ -23,7 +23,7 @@ export function precompress(): Plugin {
       const dir = options.dir ?? 'dist';
       await Promise.all(
         Object.values(bundle).map(async (output) => {
-          if (!PRECOMPRESSED.test(output.fileName)) return;
+          if (!isCompressible(output.fileName)) return;
           const body = Buffer.from(output.type === 'chunk' ? output.code : output.source);
           if (body.length < SMALLEST) return;
           const compressed = await brotli(body, {

@@ -54,6 +54,9 @@ const COMPRESSIBLE = new Set([
 ]);
 const MAX_COMPRESSED_FILE = 8 * 1024 * 1024;
 
+/** Whether a file of this name is sent compressed (the build writes its brotli copies by this too). */
+export const isCompressible = (file: string): boolean => COMPRESSIBLE.has(extname(file).toLowerCase());
+
 export function contentType(path: string): string {
   return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -119,8 +122,7 @@ export async function serveFile(file: string, request: Request, options: ServeOp
     etag,
     'last-modified': info.mtime.toUTCString(),
   });
-  const compressible =
-    options.compress && COMPRESSIBLE.has(extname(file).toLowerCase()) && info.size <= MAX_COMPRESSED_FILE;
+  const compressible = options.compress && isCompressible(file) && info.size <= MAX_COMPRESSED_FILE;
   if (compressible) headers.set('vary', 'Accept-Encoding');
   if (notModified(request, etag, info.mtimeMs)) return new Response(null, { status: 304, headers });
   const isHead = request.method === 'HEAD';
