@@ -6,6 +6,23 @@
 /** Rows `[first, end)`. */
 export type RowRange = readonly [number, number];
 
+/**
+ * The items of one size along a scroller from `margin` before the view to
+ * `margin` after it, `[first, end)`: `start` is where the view starts, from
+ * the first item's start.
+ */
+export function itemsAround(
+  start: number,
+  viewSize: number,
+  itemSize: number,
+  count: number,
+  margin: number,
+): RowRange {
+  const first = Math.max(0, Math.floor((start - margin) / itemSize));
+  const end = Math.min(count, Math.ceil((start + viewSize + margin) / itemSize));
+  return [first, Math.max(first, end)];
+}
+
 /** Built rows: row → slot. Slots are small numbers, each used by one row at a time. */
 export type BuiltRows = ReadonlyMap<number, number>;
 

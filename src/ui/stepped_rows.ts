@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type BuiltRows, type RowRange, stepRows } from './grid_rows';
+import { type BuiltRows, itemsAround, type RowRange, stepRows } from './grid_rows';
 
 /** Rows are built this far above and below the view. */
 const BUFFER = 600;
@@ -14,12 +14,8 @@ export interface RowWindow {
 }
 
 /** The rows from `margin` above the view to `margin` below it, `[first, end)`. */
-function rowsAround(scrollTop: number, w: RowWindow, rowCount: number, margin: number): RowRange {
-  const top = scrollTop - w.offset;
-  const first = Math.max(0, Math.floor((top - margin) / w.rowHeight));
-  const end = Math.min(rowCount, Math.ceil((top + w.viewHeight + margin) / w.rowHeight));
-  return [first, Math.max(first, end)];
-}
+const rowsAround = (scrollTop: number, w: RowWindow, rowCount: number, margin: number): RowRange =>
+  itemsAround(scrollTop - w.offset, w.viewHeight, w.rowHeight, rowCount, margin);
 
 /**
  * The rows of a list of fixed-height rows to draw, each with its slot (its

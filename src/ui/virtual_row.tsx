@@ -1,5 +1,6 @@
 // The virtualiser of the title rows, loaded once Home is on screen.
 import { type ReactElement, useLayoutEffect, useRef, useState } from 'react';
+import { itemsAround } from './grid_rows';
 import { windowSize } from './window_size';
 
 export interface VirtualRowProps {
@@ -16,13 +17,6 @@ export interface VirtualRowProps {
 const AHEAD = 200;
 /** A row that has had no scroll event for this long is at rest. */
 const REST_MS = 150;
-
-/** The items from `margin` before the view to `margin` after it, `[first, end)`. */
-export function itemsAround(left: number, width: number, itemSize: number, count: number, margin: number) {
-  const first = Math.max(0, Math.floor((left - margin) / itemSize));
-  const end = Math.min(count, Math.ceil((left + width + margin) / itemSize));
-  return [first, Math.max(first, end)] as const;
-}
 
 /**
  * The slot (React key) of each of `indexes`: an item built before keeps its
